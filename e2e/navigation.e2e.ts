@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { pageArgs, push } from './helpers';
+
+test('starts at the splash route through the route table', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('SplashPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+});
+
+test('a known start path replaces the splash page', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByText('LoginPage')).toBeVisible();
+});
+
+test('an unknown path shows the error view', async ({ page }) => {
+  await page.goto('/no_such_page');
+  await expect(page.getByText('SplashPage')).toBeVisible();
+  await push(page, '/no_such_page');
+  await expect(page.getByText('找不到页面：/no_such_page')).toBeVisible();
+});
+
+test('pages receive their typed extras with defaults', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('SplashPage')).toBeVisible();
+
+  await push(page, '/select_material', { maxSelectCount: 3, isRealPerson: true, volume: 0.5 });
+  await expect(page.getByText('SelectMaterialPage')).toBeVisible();
+  expect(await pageArgs(page)).toMatchObject({
+    maxSelectCount: 3,
+    isRealPerson: true,
+    volume: 0.5,
+    hasMaterialVideos: true,
+    nextRoute: '/',
+  });
+
+  await push(page, '/platform_password', { platform: '抖音', accountId: 'a1' });
+  await expect(page.getByText('PlatformPasswordPage')).toBeVisible();
+  expect(await pageArgs(page)).toEqual({
+    platform: '抖音',
+    platformCode: '',
+    accountId: 'a1',
+    isReauthorize: false,
+  });
+
+  await push(page, '/video_preview', {});
+  await expect(page.getByText('页面参数错误')).toBeVisible();
+
+  await push(page, '/video_preview_v2');
+  await expect(page.getByText('视频解析错误')).toBeVisible();
+  await expect(page.getByText('错误原因:缺少必要的视频路径参数')).toBeVisible();
+});
+
+test('the browser back button returns to the page below with its state intact', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('SplashPage')).toBeVisible();
+  await push(page, '/edit_mix', { sourceRoute: '/home', copywritingTitle: '标题' });
+  await expect(page.getByText('EditMixCutPage')).toBeVisible();
+  // Something typed on the page below must survive the page above it.
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'kept';
+    document.querySelector('[data-route="/edit_mix"]')?.appendChild(input);
+  });
+  await page.locator('#kept').fill('保留的文字');
+  await push(page, '/copy_detail', { title: '文案', content: '内容' });
+  await expect(page.getByText('CopyDetailPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/copy_detail$/);
+
+  await page.goBack();
+  await expect(page.getByText('EditMixCutPage')).toBeVisible();
+  await expect(page.locator('#kept')).toHaveValue('保留的文字');
+  await expect(page).toHaveURL(/\/edit_mix$/);
+  expect(await pageArgs(page)).toEqual({ sourceRoute: '/home', copywritingTitle: '标题' });
+
+  await page.goBack();
+  await expect(page.getByText('SplashPage')).toBeVisible();
+});

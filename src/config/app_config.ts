@@ -1,0 +1,22 @@
+// Built-in settings. Each can be replaced at build (and dev-server start) through the
+// environment variable named beside it; the defaults point at the stand-in server.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const AppConfig = {
+  /** API server, ending in "/api" (VITE_API_BASE_URL). */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'http://localhost:8787/api'),
+  /** Speech server, plain HTTP on port 8085, ending in "/api/v1" (VITE_SPEECH_SERVER_BASE_URL). */
+  speechServerBaseUrl: setting(env.VITE_SPEECH_SERVER_BASE_URL, 'http://localhost:8085/api/v1'),
+  /** Scheme and host of the scan-to-publish web page (VITE_QR_PUSH_BASE_URL). */
+  qrPushBaseUrl: setting(env.VITE_QR_PUSH_BASE_URL, 'http://localhost:8787'),
+  /** VOD category of material footage. */
+  vodMaterialClassId: 1366584,
+  /** VOD category of custom digital-human footage. */
+  vodDigitalHumanClassId: 812070,
+  /** The one account that sees no AI wording (VITE_SPECIAL_ACCOUNT_PHONE). */
+  specialAccountPhone: setting(env.VITE_SPECIAL_ACCOUNT_PHONE, '13900000000'),
+} as const;

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@/common/theme.css';
+import { MyApp } from '@/app';
+import { AppRouter, initialLocation } from '@/router/app_router';
+import { startPathFrom } from '@/router/history_sync';
+import { setupServices } from '@/services/setup_services';
+import { SU } from '@/utils/su';
+
+// The update check arrives with the settings service; until then there is nothing to ask.
+function silentUpdateCheck(): void {}
+
+async function main(): Promise<void> {
+  await SU.metrics.lockPortrait();
+  setupServices();
+  AppRouter.router.go(initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL)));
+  if (import.meta.env.DEV) {
+    // Lets the end-to-end tests open routes with extras, as pages do.
+    (window as unknown as { __appRouter: unknown }).__appRouter = AppRouter.router;
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp onUpdateCheck={silentUpdateCheck} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/pages/common/placeholder_page';
+
+export function EditProfilePage() {
+  return <PlaceholderPage title="EditProfilePage" />;
+}

@@ -1,0 +1,6 @@
+export interface Haptics {
+  /** A light tap. */
+  lightImpact(): void;
+  /** A medium tap. */
+  mediumImpact(): void;
+}

@@ -1,0 +1,64 @@
+import { toastNavigatorObserver } from '@/utils/toast_store';
+import { GoRouteNextTrickObserver } from './app_router_observer';
+import { appRoutes, findRoute } from './app_routes';
+import { type EntrySpec, StackNavigator } from './navigator';
+import { RouteErrorPage } from './route_error_page';
+import { RouteExtraError } from './route_extras';
+
+const INITIAL_LOCATION = '/splash';
+
+/** Builds the stack entry of a path: its page, or an error view for an unknown path or a wrong extra. */
+export function resolveRoute(path: string, extra: unknown): EntrySpec {
+  const route = findRoute(path);
+  if (!route) {
+    return {
+      name: path,
+      path,
+      opaque: true,
+      render: () => <RouteErrorPage detail={`找不到页面：${path}`} />,
+    };
+  }
+  return {
+    name: route.name,
+    path,
+    opaque: true,
+    render: () => {
+      try {
+        return route.build(extra);
+      } catch (error) {
+        if (!(error instanceof RouteExtraError)) throw error;
+        console.error(`路由 ${path} 的参数错误: ${error.message}`);
+        return <RouteErrorPage detail={`页面参数错误：${error.message}`} />;
+      }
+    },
+  };
+}
+
+/** The start location: a known path from the platform, other than "/", replaces "/splash". */
+export function initialLocation(startPath: string | undefined): string {
+  if (startPath && startPath !== '/' && findRoute(startPath)) return startPath;
+  return INITIAL_LOCATION;
+}
+
+interface NavigatorKey {
+  /** The root navigator once its view is on screen; null before. */
+  currentState: StackNavigator | null;
+}
+
+let router: StackNavigator | null = null;
+const navigatorKey: NavigatorKey = { currentState: null };
+
+export const AppRouter = {
+  /** Reaches the root navigator from code without a page. */
+  get navigatorKey(): NavigatorKey {
+    return navigatorKey;
+  },
+  /** The root navigator with the route table, made on first use. */
+  get router(): StackNavigator {
+    router ??= new StackNavigator(resolveRoute, [toastNavigatorObserver, new GoRouteNextTrickObserver()]);
+    return router;
+  },
+  get routes() {
+    return appRoutes;
+  },
+};

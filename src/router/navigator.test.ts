@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GoRouteNextTrickObserver } from './app_router_observer';
+import { type EntrySpec, type NavigatorObserver, StackNavigator } from './navigator';
+
+const page = (path: string): EntrySpec => ({ name: path, path, opaque: true, render: () => null });
+const make = (observers: NavigatorObserver[] = []) => {
+  const nav = new StackNavigator(page, observers);
+  nav.go('/');
+  return nav;
+};
+const paths = (nav: StackNavigator) => nav.entries.map((e) => e.spec.path ?? '(overlay)');
+
+describe('StackNavigator', () => {
+  it('resolves a push with the value given to pop', async () => {
+    const nav = make();
+    const result = nav.push<string>('/select_material');
+    expect(paths(nav)).toEqual(['/', '/select_material']);
+    nav.pop(['a.mp4']);
+    await expect(result).resolves.toEqual(['a.mp4']);
+    expect(paths(nav)).toEqual(['/']);
+  });
+
+  it('never pops the last page', () => {
+    const nav = make();
+    nav.pop();
+    expect(nav.maybePop()).toBe('none');
+    expect(paths(nav)).toEqual(['/']);
+  });
+
+  it('lets the back button be refused while pop itself still closes the entry', () => {
+    const nav = make();
+    void nav.push('/login');
+    const top = nav.top;
+    if (!top) throw new Error('no top');
+    top.popGuard = () => false;
+    expect(nav.maybePop()).toBe('refused');
+    expect(paths(nav)).toEqual(['/', '/login']);
+    nav.pop();
+    expect(paths(nav)).toEqual(['/']);
+  });
+
+  it('go replaces the stack and settles the pushes it removed', async () => {
+    const nav = make();
+    const result = nav.push('/edit_mix');
+    nav.go('/mine');
+    await expect(result).resolves.toBeUndefined();
+    expect(paths(nav)).toEqual(['/mine']);
+  });
+
+  it('removeRoute takes out its own entry, not the top one', () => {
+    const nav = make();
+    const { entry } = nav.pushEntry({ opaque: false, render: () => null });
+    void nav.push('/login');
+    expect(nav.removeRoute(entry)).toBe(true);
+    expect(paths(nav)).toEqual(['/', '/login']);
+    expect(nav.removeRoute(entry)).toBe(false);
+  });
+
+  it('shows the top opaque page as the current page under overlays', () => {
+    const nav = make();
+    void nav.push('/edit_mix');
+    nav.pushEntry({ opaque: false, render: () => null });
+    expect(nav.currentPage?.spec.path).toBe('/edit_mix');
+  });
+
+  it('logs the banner of the page that shows again after a pop, and only then', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const nav = make([new GoRouteNextTrickObserver()]);
+    void nav.push('/edit_mix');
+    void nav.push('/select_material');
+    expect(info).not.toHaveBeenCalled();
+    nav.pop();
+    expect(info).toHaveBeenCalledTimes(1);
+    const lines = String(info.mock.calls[0]?.[0])
+      .split('\n')
+      .filter((line) => line.startsWith('│ '))
+      .map((line) => line.slice(2));
+    const rule = '='.repeat(46);
+    expect(lines.slice(-5)).toEqual([rule, rule, '    返回到路由: /edit_mix', rule, rule]);
+  });
+});

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '@/providers/change_notifier';
+
+/** What the navigator needs to show one stack entry. */
+export interface EntrySpec {
+  /** Route name for observers: the route's name, else its path; overlays have none. */
+  readonly name?: string;
+  /** Address-bar path while this entry is the top page. */
+  readonly path?: string;
+  /** Opaque entries hide what lies below; dialogs, sheets and the loader are not opaque. */
+  readonly opaque: boolean;
+  readonly render: () => ReactNode;
+}
+
+export type PopGuard = () => boolean;
+
+export class NavEntry {
+  private static _nextKey = 1;
+  readonly key = NavEntry._nextKey++;
+  /** Set by the page (see `usePopGuard`): return false to refuse a pop from the back button. */
+  popGuard: PopGuard | null = null;
+  private _settle: ((value: unknown) => void) | null;
+  readonly result: Promise<unknown>;
+
+  constructor(readonly spec: EntrySpec) {
+    let settle: (value: unknown) => void = () => {};
+    this.result = new Promise((resolve) => {
+      settle = resolve;
+    });
+    this._settle = settle;
+  }
+
+  get name(): string | undefined {
+    return this.spec.name;
+  }
+
+  get isSettled(): boolean {
+    return this._settle === null;
+  }
+
+  /** @internal resolves the push's promise once. */
+  settle(value: unknown): void {
+    this._settle?.(value);
+    this._settle = null;
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(entry: NavEntry, previous: NavEntry | undefined): void;
+  didPop?(entry: NavEntry, previous: NavEntry | undefined): void;
+  didRemove?(entry: NavEntry, previous: NavEntry | undefined): void;
+  didReplace?(entries: readonly NavEntry[]): void;
+}
+
+export type RouteResolver = (path: string, extra: unknown) => EntrySpec;
+
+export type MaybePopResult = 'popped' | 'refused' | 'none';
+
+/**
+ * The app's page stack. Pages below the top stay mounted; `push` resolves with the
+ * value handed to `pop`, and `go` replaces the whole stack.
+ */
+export class StackNavigator extends ChangeNotifier {
+  private _entries: NavEntry[] = [];
+  private readonly _observers: NavigatorObserver[];
+
+  constructor(
+    private readonly _resolve: RouteResolver,
+    observers: readonly NavigatorObserver[] = [],
+  ) {
+    super();
+    this._observers = [...observers];
+  }
+
+  get entries(): readonly NavEntry[] {
+    return this._entries;
+  }
+
+  get top(): NavEntry | undefined {
+    return this._entries[this._entries.length - 1];
+  }
+
+  /** The top opaque entry: the page the user is on. */
+  get currentPage(): NavEntry | undefined {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i];
+      if (entry?.spec.opaque) return entry;
+    }
+    return undefined;
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this._observers.push(observer);
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  /** Opens a route above the stack; the promise gets the value handed to `pop`. */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+    return this.pushEntry<T>(this._resolve(path, extra)).result;
+  }
+
+  /** Opens any entry (page, dialog, sheet, loader) above the stack. */
+  pushEntry<T = unknown>(spec: EntrySpec): { entry: NavEntry; result: Promise<T | undefined> } {
+    const entry = new NavEntry(spec);
+    const previous = this.top;
+    this._entries = [...this._entries, entry];
+    this.notifyListeners();
+    for (const observer of this._observers) observer.didPush?.(entry, previous);
+    return { entry, result: entry.result as Promise<T | undefined> };
+  }
+
+  /** Pops the top entry, whatever its guard says (the guard only stops the back button). */
+  pop(value?: unknown): void {
+    const entry = this.top;
+    if (!entry || !this.canPop()) return;
+    this.removeEntry(entry, value, 'pop');
+  }
+
+  /** The back button: asks the top entry's guard first. */
+  maybePop(value?: unknown): MaybePopResult {
+    const entry = this.top;
+    if (!entry || !this.canPop()) return 'none';
+    if (entry.popGuard && !entry.popGuard()) return 'refused';
+    this.removeEntry(entry, value, 'pop');
+    return 'popped';
+  }
+
+  /** Removes one entry wherever it stands; its push resolves with `value`. */
+  removeRoute(entry: NavEntry, value?: unknown): boolean {
+    if (!this._entries.includes(entry)) return false;
+    this.removeEntry(entry, value, entry === this.top ? 'pop' : 'remove');
+    return true;
+  }
+
+  /** Replaces the whole stack with one route. */
+  go(path: string, extra?: unknown): void {
+    const entry = new NavEntry(this._resolve(path, extra));
+    const removed = this._entries;
+    this._entries = [entry];
+    for (const old of removed) old.settle(undefined);
+    this.notifyListeners();
+    for (const observer of this._observers) observer.didReplace?.(this._entries);
+  }
+
+  contains(entry: NavEntry): boolean {
+    return this._entries.includes(entry);
+  }
+
+  private removeEntry(entry: NavEntry, value: unknown, kind: 'pop' | 'remove'): void {
+    const index = this._entries.indexOf(entry);
+    this._entries = this._entries.filter((e) => e !== entry);
+    entry.settle(value);
+    this.notifyListeners();
+    const previous = this._entries[index - 1];
+    for (const observer of this._observers) {
+      if (kind === 'pop') observer.didPop?.(entry, previous);
+      else observer.didRemove?.(entry, previous);
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { useNavigator } from './route_context';
+import styles from './route_error_page.module.css';
+
+interface Props {
+  /** The missing path, or the reason the page could not be built. */
+  detail: string;
+}
+
+/** Shown for a path the table does not know, or an extra of the wrong kind. */
+export function RouteErrorPage({ detail }: Props) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        {navigator.canPop() && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => navigator.maybePop()}
+          >
+            ‹
+          </button>
+        )}
+        <span className={styles.title}>页面出错了</span>
+      </div>
+      <div className={styles.body}>
+        <span>{detail}</span>
+        <button type="button" className={styles.home} onClick={() => navigator.go('/')}>
+          返回首页
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "/video_preview_v2" opened without a video path. */
+export function VideoPathErrorPage() {
+  const navigator = useNavigator();
+  return (
+    <div className={`${styles.page} ${styles.dark}`}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.maybePop()}>
+          ‹
+        </button>
+        <span className={styles.title}>视频解析错误</span>
+      </div>
+      <div className={styles.body}>
+        <span>错误原因:缺少必要的视频路径参数</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { expect, it } from 'vitest';
+import { serviceLocator } from './service_locator';
+
+class SettingService {}
+class TemplateService {
+  constructor(readonly tag: string) {}
+}
+
+it('keeps the second registration of a type', () => {
+  serviceLocator.register(TemplateService, new TemplateService('first'));
+  serviceLocator.register(TemplateService, new TemplateService('second'));
+  expect(serviceLocator.get(TemplateService).tag).toBe('second');
+});
+
+it('names the missing type', () => {
+  expect(() => serviceLocator.get(SettingService)).toThrow(
+    'Service of type SettingService is not registered',
+  );
+});

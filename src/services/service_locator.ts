@@ -1,0 +1,27 @@
+// biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
+type ServiceType<T> = abstract new (...args: any[]) => T;
+
+/** The process-wide registry of services, keyed by class. */
+export class ServiceLocator {
+  private static _instance: ServiceLocator | null = null;
+  private readonly _services = new Map<ServiceType<unknown>, unknown>();
+
+  static get instance(): ServiceLocator {
+    ServiceLocator._instance ??= new ServiceLocator();
+    return ServiceLocator._instance;
+  }
+
+  private constructor() {}
+
+  /** Stores `instance` under `type`; a second registration replaces the first. */
+  register<T>(type: ServiceType<T>, instance: T): void {
+    this._services.set(type, instance);
+  }
+
+  get<T>(type: ServiceType<T>): T {
+    if (!this._services.has(type)) throw new Error(`Service of type ${type.name} is not registered`);
+    return this._services.get(type) as T;
+  }
+}
+
+export const serviceLocator = ServiceLocator.instance;

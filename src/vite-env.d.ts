@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_SPEECH_SERVER_BASE_URL?: string;
+  readonly VITE_QR_PUSH_BASE_URL?: string;
+  readonly VITE_SPECIAL_ACCOUNT_PHONE?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,47 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { ok } from './envelope';
+import { type Fault, FaultSwitch, faultMiddleware } from './faults';
+
+export const API_BASE = '/api';
+
+export interface StandinOptions {
+  /** Origins allowed to call the API from a browser. */
+  appOrigins: readonly string[];
+}
+
+/** The stand-in API server: the maker's envelope over seed data kept in memory. */
+export function createStandinApp({ appOrigins }: StandinOptions) {
+  const faults = new FaultSwitch();
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (appOrigins.includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  // Test controls, outside the API base path.
+  app.post('/__standin/reset', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+  app.post('/__standin/fault', async (c) => {
+    faults.set((await c.req.json()) as Fault);
+    return c.json({ ok: true });
+  });
+
+  const api = new Hono();
+  api.use('*', faultMiddleware(faults, API_BASE));
+  api.get('/health', (c) => ok(c, { status: 'ok' }));
+  api.notFound((c) =>
+    c.json({ success: false, message: '接口不存在', data: null, error_code: 'not_found' }, 404),
+  );
+
+  app.route(API_BASE, api);
+  return app;
+}
