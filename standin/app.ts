@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ok } from './envelope';
 import { type Fault, FaultSwitch, faultMiddleware } from './faults';
+import { createModules } from './modules';
 
 export const API_BASE = '/api';
 
@@ -13,6 +14,7 @@ export interface StandinOptions {
 /** The stand-in API server: the maker's envelope over seed data kept in memory. */
 export function createStandinApp({ appOrigins }: StandinOptions) {
   const faults = new FaultSwitch();
+  const modules = createModules();
   const app = new Hono();
 
   app.use(
@@ -28,6 +30,7 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
   // Test controls, outside the API base path.
   app.post('/__standin/reset', (c) => {
     faults.clear();
+    for (const module of modules) module.reset();
     return c.json({ ok: true });
   });
   app.post('/__standin/fault', async (c) => {
@@ -38,6 +41,7 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
   const api = new Hono();
   api.use('*', faultMiddleware(faults, API_BASE));
   api.get('/health', (c) => ok(c, { status: 'ok' }));
+  for (const module of modules) module.register(api);
   api.notFound((c) =>
     c.json({ success: false, message: '接口不存在', data: null, error_code: 'not_found' }, 404),
   );

@@ -1,22 +1,28 @@
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
+import { BrowserPreferences } from './preferences/browser_preferences';
+import type { Preferences } from './preferences/types';
 
 /** The phone facilities the app uses; tests install fakes. */
 export interface Platform {
   haptics: Haptics;
+  preferences: Preferences;
 }
 
 let installed: Partial<Platform> = {};
 let defaults: Platform | null = null;
 
 function browserDefaults(): Platform {
-  defaults ??= { haptics: new BrowserHaptics() };
+  defaults ??= { haptics: new BrowserHaptics(), preferences: new BrowserPreferences() };
   return defaults;
 }
 
 export const platform: Platform = {
   get haptics() {
     return installed.haptics ?? browserDefaults().haptics;
+  },
+  get preferences() {
+    return installed.preferences ?? browserDefaults().preferences;
   },
 };
 

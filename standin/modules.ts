@@ -1,0 +1,6 @@
+import type { StandinModule } from './module';
+
+/** Every area of the stand-in API; each new area adds its module here. */
+export function createModules(): StandinModule[] {
+  return [];
+}
