@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
+import { appHolderDefs, rootProviders } from '@/providers/app_holders';
 import { AppRouter, initialLocation } from '@/router/app_router';
 import { startPathFrom } from '@/router/history_sync';
 import { setupServices } from '@/services/setup_services';
@@ -17,6 +18,14 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) {
     // Lets the end-to-end tests open routes with extras, as pages do.
     (window as unknown as { __appRouter: unknown }).__appRouter = AppRouter.router;
+    // Lets them reach a holder by its class name, e.g. to sign in without the login page.
+    (window as unknown as { __appProviders: unknown }).__appProviders = {
+      read(name: string) {
+        const def = appHolderDefs.find((d) => d.type.name === name);
+        if (!def) throw new Error(`no holder named ${name}`);
+        return rootProviders().read(def.type);
+      },
+    };
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

@@ -1,8 +1,11 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bearerAuth } from './bearer_auth';
 import { ok } from './envelope';
 import { type Fault, FaultSwitch, faultMiddleware } from './faults';
+import type { StandinEnv } from './module';
 import { createModules } from './modules';
+import { Sessions } from './sessions';
 
 export const API_BASE = '/api';
 
@@ -14,7 +17,9 @@ export interface StandinOptions {
 /** The stand-in API server: the maker's envelope over seed data kept in memory. */
 export function createStandinApp({ appOrigins }: StandinOptions) {
   const faults = new FaultSwitch();
-  const modules = createModules();
+  const sessions = new Sessions();
+  const modules = createModules({ sessions });
+  const publicPaths = ['/health', ...modules.flatMap((module) => module.publicPaths ?? [])];
   const app = new Hono();
 
   app.use(
@@ -38,8 +43,10 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
     return c.json({ ok: true });
   });
 
-  const api = new Hono();
+  const api = new Hono<StandinEnv>();
   api.use('*', faultMiddleware(faults, API_BASE));
+  // Faults first, so a test can switch any answer on without signing in.
+  api.use('*', bearerAuth(sessions, publicPaths, API_BASE));
   api.get('/health', (c) => ok(c, { status: 'ok' }));
   for (const module of modules) module.register(api);
   api.notFound((c) =>

@@ -1,3 +1,5 @@
+import { BrowserCredentialStore } from './credentials/browser_credential_store';
+import type { CredentialStore } from './credentials/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
@@ -7,13 +9,18 @@ import type { Preferences } from './preferences/types';
 export interface Platform {
   haptics: Haptics;
   preferences: Preferences;
+  credentials: CredentialStore;
 }
 
 let installed: Partial<Platform> = {};
 let defaults: Platform | null = null;
 
 function browserDefaults(): Platform {
-  defaults ??= { haptics: new BrowserHaptics(), preferences: new BrowserPreferences() };
+  defaults ??= {
+    haptics: new BrowserHaptics(),
+    preferences: new BrowserPreferences(),
+    credentials: new BrowserCredentialStore(),
+  };
   return defaults;
 }
 
@@ -23,6 +30,10 @@ export const platform: Platform = {
   },
   get preferences() {
     return installed.preferences ?? browserDefaults().preferences;
+  },
+  /** Protected storage for secrets (the login token); never the preferences. */
+  get credentials() {
+    return installed.credentials ?? browserDefaults().credentials;
   },
 };
 

@@ -1,4 +1,6 @@
-import { type HolderDef, ProviderContainer } from './provider_container';
+import { GlobalStateManager } from '@/services/global_state_manager';
+import { AuthProvider } from './auth_provider';
+import { type HolderDef, holder, ProviderContainer } from './provider_container';
 
 /**
  * The app-wide holders, outermost first. Each joins at its place as it is built:
@@ -7,7 +9,16 @@ import { type HolderDef, ProviderContainer } from './provider_container';
  * MaterialLibraryProvider (over MyDigitalHumanProvider), FavoriteProvider,
  * VideoUploadProvider, CopyLibraryProvider.
  */
-export const appHolderDefs: readonly HolderDef[] = [];
+export const appHolderDefs: readonly HolderDef[] = [
+  holder(AuthProvider, () => {
+    const auth = new AuthProvider({
+      clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
+    });
+    // Started at creation and not awaited: pages hear of the restored user when it notifies.
+    void auth.initAuth();
+    return auth;
+  }),
+];
 
 let root: ProviderContainer | null = null;
 

@@ -1,3 +1,6 @@
+import { AuthService } from './auth_service';
+import { SecurityService } from './security_service';
+
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
 type ServiceType<T> = abstract new (...args: any[]) => T;
 
@@ -21,6 +24,16 @@ export class ServiceLocator {
   get<T>(type: ServiceType<T>): T {
     if (!this._services.has(type)) throw new Error(`Service of type ${type.name} is not registered`);
     return this._services.get(type) as T;
+  }
+
+  // Typed shortcuts, one per service that has one, in registration order.
+
+  get authService(): AuthService {
+    return this.get(AuthService);
+  }
+
+  get securityService(): SecurityService {
+    return this.get(SecurityService);
   }
 }
 

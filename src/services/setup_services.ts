@@ -1,7 +1,30 @@
+import { ApiClient } from '@/network/api_client';
+import { AuthInterceptor } from '@/network/interceptors/auth_interceptor';
+import { rootProviders } from '@/providers/app_holders';
+import { AppRouter } from '@/router/app_router';
+import { AuthService } from './auth_service';
+import { GlobalStateManager } from './global_state_manager';
+import { SecurityService } from './security_service';
+import { serviceLocator } from './service_locator';
+
 /**
  * Fills the service registry once, before the first view, in this order: AuthService,
  * TemplateService, MaterialService, CopywritingService, WorkService, DigitalHumanService,
  * VideoUploadService, ImageCompressionService, SecurityService, VodSignatureService,
  * TtsService. Each registers here as it is built. No error handling: a failure stops start-up.
  */
-export function setupServices(): void {}
+export function setupServices(): void {
+  const api = ApiClient.instance;
+  // What the forced re-login on HTTP 403 does above the network layer.
+  AuthInterceptor.appHost = {
+    clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
+    pushLogin: () => {
+      const navigator = AppRouter.navigatorKey.currentState;
+      if (!navigator) throw new Error('no page is open yet');
+      void navigator.push('/login');
+    },
+  };
+
+  serviceLocator.register(AuthService, new AuthService(api));
+  serviceLocator.register(SecurityService, new SecurityService());
+}

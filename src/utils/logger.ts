@@ -1,8 +1,13 @@
 const LINE_LENGTH = 80;
 
-type Level = 'debug' | 'info' | 'error';
+type Level = 'debug' | 'info' | 'warning' | 'error';
 
-const LEVEL_TAG: Record<Level, string> = { debug: '🐛 DEBUG', info: '💡 INFO', error: '⛔ ERROR' };
+const LEVEL_TAG: Record<Level, string> = {
+  debug: '🐛 DEBUG',
+  info: '💡 INFO',
+  warning: '⚠️ WARNING',
+  error: '⛔ ERROR',
+};
 
 function formatTime(date: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -40,17 +45,29 @@ function write(level: Level, message: unknown): void {
   if (!enabled) return;
   const text = prettyPrint(level, message);
   if (level === 'error') console.error(text);
+  else if (level === 'warning') console.warn(text);
   else if (level === 'info') console.info(text);
   else console.debug(text);
 }
 
-/** The app's console logger: debug, info and error. */
-export const Log = {
+/** A console logger with four levels; `Log` is the app's, tests pass their own. */
+export interface Logger {
+  d(message: unknown): void;
+  i(message: unknown): void;
+  w(message: unknown): void;
+  e(message: unknown): void;
+}
+
+/** The app's console logger: debug, info, warning and error, in development builds only. */
+export const Log: Logger = {
   d(message: unknown): void {
     write('debug', message);
   },
   i(message: unknown): void {
     write('info', message);
+  },
+  w(message: unknown): void {
+    write('warning', message);
   },
   e(message: unknown): void {
     write('error', message);

@@ -1,0 +1,171 @@
+import type { CredentialStore } from './types';
+
+const DB_NAME = 'xy-credentials';
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const ENTRY_STORE = 'entries';
+const MASTER_KEY = 'master';
+const IV_BYTES = 12;
+
+interface SealedEntry {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+interface Vault {
+  readonly db: IDBDatabase;
+  readonly key: CryptoKey;
+}
+
+/** What the store needs of the browser; tests hand in their own. */
+export interface CredentialEnvironment {
+  readonly indexedDB: IDBFactory | undefined;
+  readonly subtle: SubtleCrypto | undefined;
+}
+
+function browserEnvironment(): CredentialEnvironment {
+  return { indexedDB: globalThis.indexedDB, subtle: globalThis.crypto?.subtle };
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(DB_NAME, DB_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Another tab upgrading the database must not wait on this one.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('credential database blocked'));
+  });
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value;
+}
+
+/**
+ * The one AES-GCM key of this app. It is created non-extractable, so its bytes never leave
+ * the browser's key store: IndexedDB keeps the key object, not its material, and no script
+ * can export it. Two tabs creating it at once agree on the first one stored.
+ */
+async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const keys = () => db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE);
+  const existing = await done(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY));
+  if (isCryptoKey(existing)) return existing;
+  const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  try {
+    await done(keys().add(fresh, MASTER_KEY));
+    return fresh;
+  } catch {
+    const stored = await done(keys().get(MASTER_KEY));
+    if (isCryptoKey(stored)) return stored;
+    throw new Error('credential key unavailable');
+  }
+}
+
+/**
+ * Credential storage of the browser: each entry is sealed with AES-GCM under a fresh random
+ * IV, bound to its entry name, and kept in IndexedDB next to the non-extractable key. Entries
+ * that no longer decrypt (the key was lost with the site's data) read as absent and are
+ * removed. Where IndexedDB or Web Crypto is missing (private windows of some browsers, pages
+ * not served over HTTPS or from localhost) entries live in memory for this run only: a
+ * credential is never written to storage in clear. Operations run one after another, so a
+ * removal that follows a write always wins.
+ */
+export class BrowserCredentialStore implements CredentialStore {
+  private _vault: Promise<Vault | null> | null = null;
+  private readonly _memory = new Map<string, string>();
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _env: CredentialEnvironment = browserEnvironment()) {}
+
+  read(key: string): Promise<string | null> {
+    return this.serial(async () => {
+      const vault = await this.vault();
+      if (!vault) return this._memory.get(key) ?? null;
+      const sealed = await done(vault.db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
+      if (sealed === undefined) return null;
+      try {
+        const entry = sealed as SealedEntry;
+        const plain = await this.subtle.decrypt(
+          { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(key) },
+          vault.key,
+          entry.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        await done(vault.db.transaction(ENTRY_STORE, 'readwrite').objectStore(ENTRY_STORE).delete(key));
+        return null;
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      const vault = await this.vault();
+      if (!vault) {
+        this._memory.set(key, value);
+        return;
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await this.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+        vault.key,
+        new TextEncoder().encode(value),
+      );
+      const entry: SealedEntry = { iv, data };
+      await done(vault.db.transaction(ENTRY_STORE, 'readwrite').objectStore(ENTRY_STORE).put(entry, key));
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.serial(async () => {
+      this._memory.delete(key);
+      const vault = await this.vault();
+      if (vault)
+        await done(vault.db.transaction(ENTRY_STORE, 'readwrite').objectStore(ENTRY_STORE).delete(key));
+    });
+  }
+
+  private get subtle(): SubtleCrypto {
+    const subtle = this._env.subtle;
+    if (!subtle) throw new Error('Web Crypto unavailable');
+    return subtle;
+  }
+
+  private vault(): Promise<Vault | null> {
+    this._vault ??= this.openVault();
+    return this._vault;
+  }
+
+  private async openVault(): Promise<Vault | null> {
+    const { indexedDB, subtle } = this._env;
+    if (!indexedDB || !subtle) return null;
+    try {
+      const db = await openDatabase(indexedDB);
+      return { db, key: await loadKey(db, subtle) };
+    } catch {
+      return null;
+    }
+  }
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._queue.then(operation, operation);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+}

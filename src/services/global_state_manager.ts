@@ -1,0 +1,60 @@
+import { AuthProvider } from '@/providers/auth_provider';
+import type { ChangeNotifier } from '@/providers/change_notifier';
+import type { HolderType, ProviderContainer } from '@/providers/provider_container';
+import { errorText } from '@/utils/error_text';
+
+interface ResetStep {
+  readonly type: HolderType;
+  readonly reset: (holder: ChangeNotifier) => void;
+  /** The console line before the error's text when this step fails. */
+  readonly failureLine: string;
+}
+
+function step<T extends ChangeNotifier>(
+  type: HolderType<T>,
+  reset: (holder: T) => void,
+  failureLine: string,
+): ResetStep {
+  return { type, reset: reset as (holder: ChangeNotifier) => void, failureLine };
+}
+
+/**
+ * The reset steps, strictly in this order; each holder joins at its place, one line each:
+ *  1 AuthProvider.clearAllData                "清理AuthProvider数据失败: "
+ *  2 WorkProvider.clearAllData                "清理状态数据时发生错误: " (so for 2 to 5)
+ *  3 MaterialProvider.clearAllData
+ *  4 MaterialLibraryProvider.clearAllData     (it also clears MyDigitalHumanProvider)
+ *  5 VideoUploadProvider.reset
+ *  6 TemplateProvider.clearAllData            "清理TemplateProvider数据失败: " (so for 6 to 10)
+ *  7 DigitalHumanProvider.clearAllData
+ *  8 DigitalHumanListProvider.clearAllData
+ *  9 FavoriteProvider.clearAllData
+ * 10 MinePageModel.clearAllData
+ * Not touched: TabProvider, CopyLibraryProvider.
+ * Built on use, so a holder module that imports this one still loads in any order.
+ */
+function resetSteps(): readonly ResetStep[] {
+  return [step(AuthProvider, (auth) => auth.clearAllData(), '清理AuthProvider数据失败: ')];
+}
+
+export const GlobalStateManager = {
+  /**
+   * Empties the app-wide state holders when a user signs out or is sent back to sign in, so
+   * nothing of the previous account stays on screen. Runs every step synchronously, one after
+   * another. Every step is guarded: a failing holder logs its line and the next step still
+   * runs, so no later holder keeps the previous account's data. Holders never looked up yet
+   * are empty already and are not created for this. Never fails. `container` holds the
+   * holders: the app's is `rootProviders()`.
+   */
+  async clearAllStates(container: ProviderContainer): Promise<void> {
+    for (const { type, reset, failureLine } of resetSteps()) {
+      if (!container.isCreated(type)) continue;
+      try {
+        reset(container.read(type));
+      } catch (error) {
+        console.log(`${failureLine}${errorText(error)}`);
+      }
+    }
+    console.log('所有状态数据清理完成');
+  },
+};
