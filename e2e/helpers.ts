@@ -21,3 +21,29 @@ export async function pageArgs(page: Page): Promise<unknown> {
     .textContent();
   return JSON.parse(text ?? 'null');
 }
+
+type Holders = { __appProviders: { read(name: string): Record<string, unknown> } };
+
+/** Calls an operation of an app-wide holder, as a page would (development builds only). */
+export async function callHolder(
+  page: Page,
+  holder: string,
+  operation: string,
+  ...args: unknown[]
+): Promise<unknown> {
+  return page.evaluate(
+    ([name, op, rest]) => {
+      const target = (window as unknown as Holders).__appProviders.read(name as string);
+      return (target[op as string] as (...a: unknown[]) => unknown).apply(target, rest as unknown[]);
+    },
+    [holder, operation, args] as const,
+  );
+}
+
+/** Reads a field of an app-wide holder (plain values only). */
+export async function holderField(page: Page, holder: string, field: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, key]) => (window as unknown as Holders).__appProviders.read(name as string)[key as string],
+    [holder, field] as const,
+  );
+}

@@ -19,7 +19,8 @@ children[1].stdout.on('data', (chunk) => {
   if (!announced && String(chunk).includes('Local')) {
     announced = true;
     console.log(
-      `\n  App ready: http://localhost:${DEV_PORTS.app}/  (open it at phone size, e.g. 375 x 812)\n`,
+      `\n  App ready: http://localhost:${DEV_PORTS.app}/  (open it at phone size, e.g. 375 x 812)` +
+        '\n  Demo account: 13800138000, password demo1234 (or SMS code 246810)\n',
     );
   }
 });
