@@ -2,6 +2,8 @@ import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
+import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
+import type { KeyboardInsets } from './keyboard/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
 
@@ -9,33 +11,35 @@ import type { Preferences } from './preferences/types';
 export interface Platform {
   haptics: Haptics;
   preferences: Preferences;
+  /** Protected storage for secrets (the login token); never the preferences. */
   credentials: CredentialStore;
+  keyboard: KeyboardInsets;
 }
+
+// One line a facility: the browser implementation, made on first use.
+const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
+  haptics: () => new BrowserHaptics(),
+  preferences: () => new BrowserPreferences(),
+  credentials: () => new BrowserCredentialStore(),
+  keyboard: () => new BrowserKeyboardInsets(),
+};
 
 let installed: Partial<Platform> = {};
-let defaults: Platform | null = null;
+const made: Partial<Platform> = {};
 
-function browserDefaults(): Platform {
-  defaults ??= {
-    haptics: new BrowserHaptics(),
-    preferences: new BrowserPreferences(),
-    credentials: new BrowserCredentialStore(),
-  };
-  return defaults;
+function facility<K extends keyof Platform>(key: K): Platform[K] {
+  const own = installed[key];
+  if (own) return own;
+  made[key] ??= browserFacilities[key]();
+  return made[key] as Platform[K];
 }
 
-export const platform: Platform = {
-  get haptics() {
-    return installed.haptics ?? browserDefaults().haptics;
-  },
-  get preferences() {
-    return installed.preferences ?? browserDefaults().preferences;
-  },
-  /** Protected storage for secrets (the login token); never the preferences. */
-  get credentials() {
-    return installed.credentials ?? browserDefaults().credentials;
-  },
-};
+export const platform = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.keys(browserFacilities).map((key) => [key, { get: () => facility(key as keyof Platform) }]),
+  ),
+) as Platform;
 
 /** Replaces some facilities (tests); `resetPlatform` puts the browser ones back. */
 export function installPlatform(facilities: Partial<Platform>): void {

@@ -1,6 +1,12 @@
 import styles from './spinner.module.css';
 
-/** The brand-green progress indicator. */
-export function Spinner({ size = 36 }: { size?: number }) {
-  return <span className={styles.spinner} style={{ width: size, height: size }} role="progressbar" />;
+/** A spinning progress ring; brand green unless told otherwise. */
+export function Spinner({ size = 36, color }: { size?: number; color?: string }) {
+  const style = {
+    width: size,
+    height: size,
+    borderWidth: Math.max(2, Math.round(size / 9)),
+    ...(color ? { borderColor: 'rgba(128, 128, 128, 0.2)', borderTopColor: color } : {}),
+  };
+  return <span className={styles.spinner} style={style} role="progressbar" />;
 }

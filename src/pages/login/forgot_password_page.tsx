@@ -1,5 +1,105 @@
-import { PlaceholderPage } from '@/pages/common/placeholder_page';
+import { useState } from 'react';
+import { AuthProvider } from '@/providers/auth_provider';
+import { useRead } from '@/providers/provider_scope';
+import { useRouteScope } from '@/router/route_context';
+import { SmsCodeScenario } from '@/services/security_service';
+import { MessageUtils } from '@/utils/message_utils';
+import { SU } from '@/utils/su';
+import { useIsMounted } from '@/utils/use_is_mounted';
+import styles from './forgot_password_page.module.css';
+import {
+  CodeField,
+  isValidPhone,
+  MainButton,
+  PasswordField,
+  PhoneField,
+  SecurityWarning,
+} from './login_form';
+import { useSmsCode } from './use_sms_code';
 
+const MIN_PASSWORD_LENGTH = 6;
+const CLOSE_DELAY_MS = 300;
+
+/** Sets a new password with an SMS code; never signs in. */
 export function ForgotPasswordPage() {
-  return <PlaceholderPage title="ForgotPasswordPage" />;
+  const auth = useRead(AuthProvider);
+  const { navigator, entry } = useRouteScope();
+  const isMounted = useIsMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [securityWarning, setSecurityWarning] = useState<string | null>(null);
+  const { isSendingCode, countdown, sendSmsCode } = useSmsCode(phone);
+
+  const resetPassword = async () => {
+    const p = phone.trim();
+    const c = code.trim();
+    const pw = password.trim();
+    if (p === '') return MessageUtils.showToast('请输入手机号');
+    if (!isValidPhone(p)) return MessageUtils.showToast('请输入正确的手机号');
+    if (c === '') return MessageUtils.showToast('请输入验证码');
+    if (pw === '') return MessageUtils.showToast('请输入新密码');
+    if (pw.length < MIN_PASSWORD_LENGTH) return MessageUtils.showToast('密码长度需大于等于6位');
+
+    setIsLoading(true);
+    setSecurityWarning(null);
+    try {
+      const ok = await auth.resetPassword(p, pw, c);
+      if (!isMounted()) return;
+      if (ok) {
+        MessageUtils.showToast('密码重置成功');
+        await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+        if (isMounted()) navigator.removeRoute(entry);
+      } else {
+        MessageUtils.showToast(auth.error ?? '重置密码失败，请稍后重试');
+        try {
+          const status = await auth.getSmsCodeSecurityStatusForScenario(p, SmsCodeScenario.resetPassword);
+          if (isMounted()) setSecurityWarning(status.message ?? null);
+        } catch {
+          // The warning line is a hint; a failed check leaves it as it is.
+        }
+      }
+    } catch {
+      if (isMounted()) MessageUtils.showToast('网络错误，请稍后重试');
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const canConfirm = phone !== '' && code !== '' && password !== '' && !isLoading;
+
+  return (
+    <div className={styles.page}>
+      <img className={styles.topPicture} src="/assets/image/green_background.png" alt="" />
+      <div className={styles.bar} style={{ marginTop: SU.statusSafe }}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.maybePop()}>
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
+          </svg>
+        </button>
+      </div>
+      <div className={styles.title}>找回密码</div>
+      <div className={styles.card}>
+        <PhoneField label="手机号" value={phone} onChange={setPhone} />
+        <CodeField
+          value={code}
+          onChange={setCode}
+          isSendingCode={isSendingCode}
+          countdown={countdown}
+          onSendCode={sendSmsCode}
+        />
+        <PasswordField
+          label="新密码"
+          placeholder="请输入您的新密码"
+          value={password}
+          onChange={setPassword}
+        />
+        <SecurityWarning message={securityWarning} />
+        <div className={styles.buttonGap}>
+          <MainButton label="确认" enabled={canConfirm} busy={isLoading} onPress={resetPassword} />
+        </div>
+      </div>
+    </div>
+  );
 }

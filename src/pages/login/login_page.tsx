@@ -1,5 +1,220 @@
-import { PlaceholderPage } from '@/pages/common/placeholder_page';
+import { type MouseEvent, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '@/platform/platform';
+import { AuthProvider } from '@/providers/auth_provider';
+import { useRead } from '@/providers/provider_scope';
+import { useRouteScope } from '@/router/route_context';
+import { SmsCodeScenario } from '@/services/security_service';
+import { MessageUtils } from '@/utils/message_utils';
+import { SU } from '@/utils/su';
+import { useIsMounted } from '@/utils/use_is_mounted';
+import {
+  CodeField,
+  isValidPhone,
+  MainButton,
+  PasswordField,
+  PhoneField,
+  SecurityWarning,
+} from './login_form';
+import styles from './login_page.module.css';
+import { useShake } from './use_shake';
+import { useSmsCode } from './use_sms_code';
 
+const CARD_TOP = 170;
+const CARD_TOP_WITH_KEYBOARD = 40;
+
+function useKeyboardOpen(): boolean {
+  const keyboard = platform.keyboard;
+  return useSyncExternalStore(
+    (onChange) => keyboard.subscribe(onChange),
+    () => keyboard.isOpen(),
+  );
+}
+
+/** Password or SMS-code sign-in; closes itself after a success. */
 export function LoginPage() {
-  return <PlaceholderPage title="LoginPage" />;
+  const auth = useRead(AuthProvider);
+  const { navigator, entry } = useRouteScope();
+  const isMounted = useIsMounted();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [isPasswordLogin, setIsPasswordLogin] = useState(true);
+  const [isAgreed, setIsAgreed] = useState(false);
+  const [securityWarning, setSecurityWarning] = useState<string | null>(null);
+  const { isSendingCode, countdown, sendSmsCode, stopCountdown } = useSmsCode(phone);
+  const { offset, shake } = useShake();
+  const keyboardOpen = useKeyboardOpen();
+  const [cardDuration, setCardDuration] = useState(200);
+
+  useEffect(() => {
+    // Opens over 200 ms, closes over 100 ms.
+    setCardDuration(keyboardOpen ? 200 : 100);
+  }, [keyboardOpen]);
+
+  const updateSecurityWarning = useCallback(
+    async (forPhone: string, passwordMode: boolean) => {
+      try {
+        const status = passwordMode
+          ? await auth.getLoginSecurityStatus(forPhone)
+          : await auth.getSmsCodeSecurityStatusForScenario(forPhone, SmsCodeScenario.login);
+        if (isMounted()) setSecurityWarning(status.message ?? null);
+      } catch {
+        // The warning line is a hint; a failed check leaves it as it is.
+      }
+    },
+    [auth, isMounted],
+  );
+
+  const handleLogin = async () => {
+    const trimmedPhone = phone.trim();
+    if (trimmedPhone === '') return MessageUtils.showToast('请输入手机号');
+    if (!isValidPhone(trimmedPhone)) return MessageUtils.showToast('请输入正确的手机号');
+    if (!isAgreed) {
+      platform.haptics.lightImpact();
+      shake();
+      return MessageUtils.showToast('请先阅读并同意用户协议和隐私政策');
+    }
+    const passwordMode = isPasswordLogin;
+    const secret = (passwordMode ? password : code).trim();
+    if (secret === '') return MessageUtils.showToast(passwordMode ? '请输入密码' : '请输入验证码');
+
+    setIsLoading(true);
+    setSecurityWarning(null);
+    try {
+      MessageUtils.showNonCancelableLoading('登录中...');
+      const ok = passwordMode
+        ? await auth.login(trimmedPhone, secret)
+        : await auth.loginWithSms(trimmedPhone, secret);
+      MessageUtils.dismissNonCancelableLoading();
+      if (ok) {
+        if (isMounted()) navigator.removeRoute(entry);
+      } else {
+        MessageUtils.showToast(auth.error ?? '登录失败，请检查账号密码');
+        await updateSecurityWarning(trimmedPhone, passwordMode);
+      }
+    } catch {
+      MessageUtils.dismissNonCancelableLoading();
+      MessageUtils.showToast('网络错误，请稍后重试');
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const switchMode = () => {
+    setIsPasswordLogin(!isPasswordLogin);
+    setPassword('');
+    setCode('');
+    stopCountdown();
+    setSecurityWarning(null);
+  };
+
+  // A tap on anything that does not react to taps closes the keyboard.
+  const closeKeyboard = (event: MouseEvent) => {
+    const target = event.target as HTMLElement;
+    if (!target.closest('input, button, a, label')) platform.keyboard.dismiss();
+  };
+
+  const secretFilled = isPasswordLogin ? password !== '' : code !== '';
+  const canLogin = phone !== '' && secretFilled && !isLoading;
+  const safeTop = SU.statusSafe;
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: tapping the background only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own close key
+    <div className={styles.page} onClick={closeKeyboard}>
+      <img className={styles.topPicture} src="/assets/image/green_background.png" alt="" />
+      <img
+        className={styles.illustration}
+        src="/assets/image/login_page.png"
+        alt=""
+        style={{ top: `calc(${safeTop}px + 34 * var(--h))` }}
+      />
+      <div className={styles.greeting} style={{ top: `calc(${safeTop}px + 77 * var(--h))` }}>
+        <div>您好，</div>
+        <div>欢迎使用絮影</div>
+      </div>
+
+      <div
+        className={styles.card}
+        style={{
+          top: `calc(${safeTop}px + ${keyboardOpen ? CARD_TOP_WITH_KEYBOARD : CARD_TOP} * var(--h))`,
+          transitionDuration: `${cardDuration}ms`,
+        }}
+      >
+        <div className={styles.scroll}>
+          <PhoneField
+            label={isPasswordLogin ? '手机号码' : '用户名/手机号'}
+            value={phone}
+            onChange={setPhone}
+          />
+          {isPasswordLogin ? (
+            <>
+              <PasswordField
+                label="密码"
+                placeholder="请输入您的密码"
+                value={password}
+                onChange={setPassword}
+              />
+              <div className={styles.forgot}>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => navigator.push('/forgot_password')}
+                >
+                  忘记密码？
+                </button>
+              </div>
+            </>
+          ) : (
+            <CodeField
+              value={code}
+              onChange={setCode}
+              isSendingCode={isSendingCode}
+              countdown={countdown}
+              onSendCode={sendSmsCode}
+            />
+          )}
+          <SecurityWarning message={securityWarning} />
+          <div className={styles.buttonGap}>
+            <MainButton label="登录" enabled={canLogin} busy={isLoading} onPress={handleLogin} />
+          </div>
+          <button type="button" className={styles.modeSwitch} onClick={switchMode}>
+            {isPasswordLogin ? '使用手机验证码登录' : '使用账号密码登录'}
+          </button>
+        </div>
+
+        <div className={styles.agreement} style={{ transform: `translateX(${offset}px)` }}>
+          <button
+            type="button"
+            className={`${styles.tick} ${isAgreed ? styles.ticked : ''}`}
+            aria-pressed={isAgreed}
+            aria-label="同意用户协议和隐私政策"
+            onClick={() => setIsAgreed(!isAgreed)}
+          >
+            {isAgreed && <img className={styles.tickIcon} src="/assets/icon/tick_black_icon.png" alt="" />}
+          </button>
+          <span>
+            我已阅读
+            <button
+              type="button"
+              className={styles.agreementLink}
+              onClick={() => navigator.push('/user_agreement')}
+            >
+              用户协议
+            </button>
+            和
+            <button
+              type="button"
+              className={styles.agreementLink}
+              onClick={() => navigator.push('/privacy_policy')}
+            >
+              隐私政策
+            </button>
+            并理解相关条款内容
+          </span>
+        </div>
+      </div>
+    </div>
+  );
 }
