@@ -9,7 +9,7 @@ test('starts at the splash route through the route table', async ({ page }) => {
 
 test('a known start path replaces the splash page', async ({ page }) => {
   await page.goto('/login');
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByText('欢迎使用絮影')).toBeVisible();
 });
 
 test('an unknown path shows the error view', async ({ page }) => {

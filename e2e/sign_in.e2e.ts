@@ -4,7 +4,7 @@ import { callHolder, holderField } from './helpers';
 
 const STANDIN = `http://127.0.0.1:${E2E_PORTS.api}`;
 
-// The login page is not built yet: these journeys sign in through the sign-in state itself.
+// These journeys drive the sign-in state itself; the login page's own journeys are in login.e2e.ts.
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${STANDIN}/__standin/reset`);
   await page.goto('/');
@@ -68,7 +68,7 @@ test('two 403s at once push the login page once and sign the app out', async ({ 
   });
   expect(results).toEqual([false, false]);
   expect(await holderField(page, 'AuthProvider', 'error')).toBe('请求失败');
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByText('欢迎使用絮影')).toBeVisible();
   await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
   expect(await holderField(page, 'AuthProvider', 'isLoggedIn')).toBe(false);
 });

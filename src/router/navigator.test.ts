@@ -56,6 +56,22 @@ describe('StackNavigator', () => {
     expect(nav.removeRoute(entry)).toBe(false);
   });
 
+  it('closes a page by its own entry, and the only page by going home', () => {
+    const nav = make();
+    void nav.push('/login');
+    const login = nav.top;
+    if (!login) throw new Error('no top');
+    nav.pushEntry({ opaque: false, render: () => null });
+    nav.close(login);
+    expect(paths(nav)).toEqual(['/', '(overlay)']);
+    nav.go('/login');
+    const only = nav.top;
+    if (!only) throw new Error('no top');
+    expect(nav.removeRoute(only)).toBe(false);
+    nav.close(only);
+    expect(paths(nav)).toEqual(['/']);
+  });
+
   it('shows the top opaque page as the current page under overlays', () => {
     const nav = make();
     void nav.push('/edit_mix');

@@ -128,11 +128,21 @@ export class StackNavigator extends ChangeNotifier {
     return 'popped';
   }
 
-  /** Removes one entry wherever it stands; its push resolves with `value`. */
+  /** Removes one entry wherever it stands; its push resolves with `value`. The last page stays. */
   removeRoute(entry: NavEntry, value?: unknown): boolean {
-    if (!this._entries.includes(entry)) return false;
+    if (!this._entries.includes(entry) || !this.canPop()) return false;
     this.removeEntry(entry, value, entry === this.top ? 'pop' : 'remove');
     return true;
+  }
+
+  /**
+   * A page closing itself: removed from the stack, or, when it is the only page (opened
+   * from the address bar), replaced by the home tab so the app never shows an empty stack.
+   */
+  close(entry: NavEntry, value?: unknown): void {
+    if (!this.contains(entry)) return;
+    if (this.canPop()) this.removeRoute(entry, value);
+    else this.go('/');
   }
 
   /** Replaces the whole stack with one route. */

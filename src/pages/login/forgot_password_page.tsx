@@ -50,7 +50,7 @@ export function ForgotPasswordPage() {
       if (ok) {
         MessageUtils.showToast('密码重置成功');
         await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-        if (isMounted()) navigator.removeRoute(entry);
+        if (isMounted()) navigator.close(entry);
       } else {
         MessageUtils.showToast(auth.error ?? '重置密码失败，请稍后重试');
         try {

@@ -88,7 +88,7 @@ export function LoginPage() {
         : await auth.loginWithSms(trimmedPhone, secret);
       MessageUtils.dismissNonCancelableLoading();
       if (ok) {
-        if (isMounted()) navigator.removeRoute(entry);
+        if (isMounted()) navigator.close(entry);
       } else {
         MessageUtils.showToast(auth.error ?? '登录失败，请检查账号密码');
         await updateSecurityWarning(trimmedPhone, passwordMode);

@@ -45,7 +45,8 @@ function open(Page: () => React.ReactNode, auth: FakeAuth) {
 }
 
 const toasts = () => toastStore.toasts.map((t) => t.text);
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const tap = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
@@ -62,9 +63,19 @@ afterEach(() => vi.useRealTimers());
 
 describe('LoginPage', () => {
   it.each<[string, { phone: string; password: string; agree: boolean }, string, boolean]>([
-    ['a wrong phone wins over the missing tick', { phone: '12800138000', password: 'x', agree: false }, '请输入正确的手机号', false],
+    [
+      'a wrong phone wins over the missing tick',
+      { phone: '12800138000', password: 'x', agree: false },
+      '请输入正确的手机号',
+      false,
+    ],
     ['a phone of spaces', { phone: '   ', password: 'x', agree: true }, '请输入手机号', false],
-    ['the tick comes before the password', { phone: '13800138000', password: '   ', agree: false }, '请先阅读并同意用户协议和隐私政策', true],
+    [
+      'the tick comes before the password',
+      { phone: '13800138000', password: '   ', agree: false },
+      '请先阅读并同意用户协议和隐私政策',
+      true,
+    ],
     ['a password of spaces', { phone: ' 13800138000 ', password: '   ', agree: true }, '请输入密码', false],
   ])('%s', async (_label, { phone, password, agree }, toast, shakes) => {
     const auth = fakeAuth();
