@@ -1,3 +1,4 @@
+import { VideoPlayerError } from './video_player_error';
 import type { TranscodeRequest, VideoTranscoder } from './video_transcoder';
 
 /** Loads FFmpeg (its script and its 30 MB core) only when a video first needs it. */
@@ -10,7 +11,7 @@ export class LazyVideoTranscoder implements VideoTranscoder {
       return await (await this._loaded).toH264(request);
     } catch (error) {
       // A failed chunk load (offline) may succeed on the next try.
-      if (!(error instanceof Error && error.name === 'VideoPlayerError')) this._loaded = null;
+      if (!(error instanceof VideoPlayerError)) this._loaded = null;
       throw error;
     }
   }

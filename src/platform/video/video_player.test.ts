@@ -121,6 +121,15 @@ describe('video player state', () => {
     expect(statuses).toEqual(['initialising', 'released']);
   });
 
+  it('released just as the opening succeeds: it stays released', async () => {
+    const { player } = make({ outcome: 'manual' });
+    const opening = player.initialize();
+    player.finishOpening(360, 640, 1000);
+    await player.dispose();
+    await expect(opening).rejects.toMatchObject({ kind: 'state' });
+    expect(player.value.status).toBe('released');
+  });
+
   it('after release every operation rejects and a second release does nothing', async () => {
     const { player } = make();
     await player.initialize();

@@ -90,6 +90,8 @@ export abstract class VideoPlayerBase implements VideoPlayer {
     this._initializing = Promise.race([this.open(), released]).then(
       (opened) => {
         this._rejectInitializing = null;
+        // Released in the moment between the opening and this step: stay released.
+        if (this._value.status === 'released') throw releasedError();
         this.update({ status: 'ready', width: opened.width, height: opened.height });
         if (!this.options.allowBackgroundPlayback && this._lifecycle) {
           this._stopLifecycle = this._lifecycle.addObserver((state) => this.onLifecycle(state));
