@@ -41,7 +41,7 @@ test('thumbnails show the first frames of the stand-in videos, and an error box 
   const thumbnails = page.getByTestId('network-video-thumbnail');
   await expect(thumbnails).toHaveCount(5);
   for (const index of [0, 1, 2]) await expect(thumbnails.nth(index)).toHaveAttribute('data-state', 'shown');
-  // Chromium opens MPEG-4 Part 2 as sound only: no picture, so no thumbnail.
+  // Chromium opens MPEG-4 Visual as sound only: no picture, so no thumbnail.
   await expect(thumbnails.nth(3)).toHaveAttribute('data-state', 'failed');
   await expect(thumbnails.nth(4)).toHaveAttribute('data-state', 'failed');
 

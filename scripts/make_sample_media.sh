@@ -35,13 +35,13 @@ portrait sample_bars 5 \
 portrait sample_green 6 \
   "color=c=0x74F376:size=360x640:rate=25,drawbox=x=60:y='200+mod(t*80,240)':w=240:h=120:color=0x1E1E1E@0.85:t=fill,drawtext=${caption}:text='SAMPLE 3':x=(w-tw)/2:y=h*0.12,drawtext=${caption}:text='%{pts\\:hms}':x=(w-tw)/2:y=h*0.85" 659
 
-# MPEG-4 Part 2 video (what old cameras and phones write), which Chromium does not decode.
+# MPEG-4 Visual (ASP) video, what old cameras and phones write,, which Chromium does not decode.
 ffmpeg "${exact[@]}" \
-  -f lavfi -i "testsrc=size=360x640:rate=25,hue=H=2*PI*t/4,drawtext=${caption}:text='MPEG-4 Part 2':x=(w-tw)/2:y=h*0.12" \
+  -f lavfi -i "testsrc=size=360x640:rate=25,hue=H=2*PI*t/4,drawtext=${caption}:text='MPEG-4 Visual':x=(w-tw)/2:y=h*0.12" \
   -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=4" \
   -t 4 -r 25 -c:v mpeg4 -b:v 300k -flags:v +bitexact "${aenc[@]}" "${clean[@]}" -movflags +faststart -shortest \
-  "$out/sample_mpeg4_part2.mp4"
-ffmpeg "${exact[@]}" -i "$out/sample_mpeg4_part2.mp4" -frames:v 1 -q:v 5 "${clean[@]}" "$out/sample_mpeg4_part2.jpg"
+  "$out/sample_mpeg4_visual.mp4"
+ffmpeg "${exact[@]}" -i "$out/sample_mpeg4_visual.mp4" -frames:v 1 -q:v 5 "${clean[@]}" "$out/sample_mpeg4_visual.jpg"
 
 # Music and voice samples: chords and a rising tone with a slow swell.
 ffmpeg "${exact[@]}" \

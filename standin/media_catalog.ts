@@ -46,10 +46,10 @@ export const SAMPLE_VIDEOS: readonly SampleVideo[] = [
   },
 ];
 
-/** MPEG-4 Part 2 video in an MP4: Chromium refuses to decode it, so it needs the software fallback. */
+/** MPEG-4 Visual video in an MP4: Chromium refuses to decode it, so it needs the software fallback. */
 export const UNDECODABLE_VIDEO: SampleVideo = {
-  file: 'sample_mpeg4_part2.mp4',
-  cover: 'sample_mpeg4_part2.jpg',
+  file: 'sample_mpeg4_visual.mp4',
+  cover: 'sample_mpeg4_visual.jpg',
   title: '旧格式视频',
   width: 360,
   height: 640,

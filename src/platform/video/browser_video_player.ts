@@ -64,7 +64,7 @@ export class BrowserVideoPlayer extends VideoPlayerBase {
 
     return new Promise<OpenedVideo>((resolve, reject) => {
       const onReady = () => {
-        // A picture Chromium cannot decode next to sound it can (MPEG-4 Part 2 with AAC) opens
+        // A picture Chromium cannot decode next to sound it can (MPEG-4 Visual with AAC) opens
         // as sound only: without a picture there is nothing to preview.
         if (element.videoWidth === 0 || element.videoHeight === 0) {
           reject(new VideoPlayerError('decode', '浏览器无法解码此视频的画面 (codec): 没有可显示的画面'));
