@@ -9,6 +9,10 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // FFmpeg starts its worker from its own files; pre-bundling would move them away from it.
+  // qrcode is listed so that the first page to need it does not make the dev server reload.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'], include: ['qrcode'] },
+  worker: { format: 'es' },
   server: { port, strictPort: true, host: '127.0.0.1' },
   preview: { port, strictPort: true, host: '127.0.0.1' },
   build: {

@@ -27,7 +27,8 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
     cors({
       origin: (origin) => (appOrigins.includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Range'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
       maxAge: 600,
     }),
   );
@@ -42,6 +43,8 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
     faults.set((await c.req.json()) as Fault);
     return c.json({ ok: true });
   });
+
+  for (const module of modules) module.registerRoot?.(app);
 
   const api = new Hono<StandinEnv>();
   api.use('*', faultMiddleware(faults, API_BASE));

@@ -1,4 +1,5 @@
 import { createAccountsModule } from './accounts';
+import { createMediaModule } from './media';
 import type { StandinModule } from './module';
 import type { Sessions } from './sessions';
 
@@ -9,5 +10,5 @@ export interface ModuleContext {
 
 /** Every area of the stand-in API; each new area adds its module here. */
 export function createModules({ sessions }: ModuleContext): StandinModule[] {
-  return [createAccountsModule(sessions)];
+  return [createAccountsModule(sessions), createMediaModule()];
 }

@@ -1,11 +1,19 @@
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
+import { BrowserGallery } from './gallery/browser_gallery';
+import type { Gallery } from './gallery/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
 import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
 import type { KeyboardInsets } from './keyboard/types';
+import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
+import type { AppLifecycle } from './lifecycle/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
+import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory';
+import { LazyVideoTranscoder } from './video/lazy_video_transcoder';
+import type { VideoPlayerFactory } from './video/types';
+import type { VideoTranscoder } from './video/video_transcoder';
 
 /** The phone facilities the app uses; tests install fakes. */
 export interface Platform {
@@ -14,6 +22,11 @@ export interface Platform {
   /** Protected storage for secrets (the login token); never the preferences. */
   credentials: CredentialStore;
   keyboard: KeyboardInsets;
+  lifecycle: AppLifecycle;
+  gallery: Gallery;
+  videoPlayers: VideoPlayerFactory;
+  /** FFmpeg for the software-decoding fallback, loaded on first use. */
+  videoTranscoder: VideoTranscoder;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -22,6 +35,11 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   preferences: () => new BrowserPreferences(),
   credentials: () => new BrowserCredentialStore(),
   keyboard: () => new BrowserKeyboardInsets(),
+  lifecycle: () => new BrowserAppLifecycle(),
+  gallery: () => new BrowserGallery(),
+  // Players follow whichever life cycle is installed (a test's fake included).
+  videoPlayers: () => new BrowserVideoPlayerFactory(() => platform.lifecycle),
+  videoTranscoder: () => new LazyVideoTranscoder(),
 };
 
 let installed: Partial<Platform> = {};
