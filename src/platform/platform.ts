@@ -1,3 +1,5 @@
+import { BrowserAppControl } from './app_control/browser_app_control';
+import type { AppControl } from './app_control/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
@@ -7,13 +9,18 @@ import type { Preferences } from './preferences/types';
 export interface Platform {
   haptics: Haptics;
   preferences: Preferences;
+  appControl: AppControl;
 }
 
 let installed: Partial<Platform> = {};
 let defaults: Platform | null = null;
 
 function browserDefaults(): Platform {
-  defaults ??= { haptics: new BrowserHaptics(), preferences: new BrowserPreferences() };
+  defaults ??= {
+    haptics: new BrowserHaptics(),
+    preferences: new BrowserPreferences(),
+    appControl: new BrowserAppControl(),
+  };
   return defaults;
 }
 
@@ -23,6 +30,9 @@ export const platform: Platform = {
   },
   get preferences() {
     return installed.preferences ?? browserDefaults().preferences;
+  },
+  get appControl() {
+    return installed.appControl ?? browserDefaults().appControl;
   },
 };
 

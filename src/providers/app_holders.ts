@@ -1,4 +1,5 @@
-import { type HolderDef, ProviderContainer } from './provider_container';
+import { type HolderDef, holder, ProviderContainer } from './provider_container';
+import { TabProvider } from './tab_provider';
 
 /**
  * The app-wide holders, outermost first. Each joins at its place as it is built:
@@ -7,7 +8,7 @@ import { type HolderDef, ProviderContainer } from './provider_container';
  * MaterialLibraryProvider (over MyDigitalHumanProvider), FavoriteProvider,
  * VideoUploadProvider, CopyLibraryProvider.
  */
-export const appHolderDefs: readonly HolderDef[] = [];
+export const appHolderDefs: readonly HolderDef[] = [holder(TabProvider, () => new TabProvider())];
 
 let root: ProviderContainer | null = null;
 
