@@ -65,7 +65,11 @@ export function CustomRefreshList({
     () =>
       controller.attach(() => {
         if (!enablePullDown || controller.isRefreshing) return;
-        scrollRef.current?.scrollTo({ top: 0, left: 0 });
+        const el = scrollRef.current;
+        if (el) {
+          el.scrollTop = 0;
+          el.scrollLeft = 0;
+        }
         setRequested(true);
         controller.beginRefresh();
         latest.current.onRefresh?.();

@@ -21,7 +21,11 @@ const MIX_CUT_TITLE = '视频混剪';
 
 /** The entries for the account gate as it is now: three when open, two (no "AI") when closed. */
 export function getCreateTypeList(context: RouteScope): CreateTypeModel[] {
-  if (readAccountGate(context)) {
+  return createTypesFor(readAccountGate(context));
+}
+
+export function createTypesFor(gateOpen: boolean): CreateTypeModel[] {
+  if (gateOpen) {
     return [
       new CreateTypeModel(
         REAL_PERSON_TITLE,
@@ -102,9 +106,9 @@ export async function onCreateTap(
 
 /** Opens the create sheet over `context` and returns at once. */
 export function showCreateFullBottomSheet(context: RouteScope): void {
-  // Both read once: the taps follow the gate as it was when the sheet opened.
-  const entries = getCreateTypeList(context);
+  // Read once: the taps follow the gate as it was when the sheet opened.
   const gateOpen = readAccountGate(context);
+  const entries = createTypesFor(gateOpen);
   PopupRoute.push<void>(context.navigator, (sheet) => (
     <SheetFrame route={sheet} fullHeight onSwipeDown={() => sheet.close()}>
       {createBottomSheet(
