@@ -1,5 +1,5 @@
 import Popup from 'antd-mobile/es/components/popup';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type ClosingRoute, usePopupVisible } from './popup_visibility';
 import styles from './sheet_frame.module.css';
 
@@ -26,21 +26,32 @@ export function SheetFrame({
   fullHeight = false,
 }: Props) {
   const visible = usePopupVisible(route);
+  const content = useRef<HTMLDivElement>(null);
+  // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
+  const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
   return (
     <div className={styles.host}>
       <Popup
         visible={visible}
         getContainer={null}
         disableBodyScroll={false}
-        closeOnSwipe={onSwipeDown !== undefined}
-        onClose={onSwipeDown}
+        closeOnSwipe={onSwipe !== undefined}
+        onClose={onSwipe}
         onMaskClick={onMaskClick}
         maskStyle={{ background: maskColor }}
         bodyClassName={`${styles.body} ${fullHeight ? styles.full : ''}`}
         afterClose={() => route.didFinishExit()}
       >
-        {children}
+        <div ref={content} className={styles.content}>
+          {children}
+        </div>
       </Popup>
     </div>
   );
+}
+
+function isScrolled(root: HTMLElement | null): boolean {
+  if (!root) return false;
+  if (root.scrollTop > 0) return true;
+  return [...root.querySelectorAll('*')].some((el) => el.scrollTop > 0);
 }
