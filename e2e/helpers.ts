@@ -47,3 +47,23 @@ export async function holderField(page: Page, holder: string, field: string): Pr
     [holder, field] as const,
   );
 }
+
+/** Where the e2e run keeps its screenshots (artefacts, not committed). */
+export const SCREENS_DIR = 'test-results/screens';
+
+/** First start: the consent dialog, then "同意" leads to the home tab. */
+export async function agreeToPrivacy(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForURL(/\/$/);
+  await page.getByRole('button', { name: '首页' }).waitFor();
+}
+
+/** Waits (briefly) until every picture on screen has loaded or failed, for a fair screenshot. */
+export async function picturesSettled(page: Page, timeout = 2000): Promise<void> {
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), null, { timeout })
+    .catch(() => {
+      // A screenshot with a picture still loading is still worth keeping.
+    });
+}

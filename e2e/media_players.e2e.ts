@@ -31,7 +31,7 @@ interface SoftwareState {
 test.beforeEach(async ({ page }) => {
   await installProbe(page);
   await page.goto('/');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
 });
 
 test('thumbnails show the first frames of the stand-in videos, and an error box for the rest', async ({

@@ -1,9 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { pageArgs, push } from './helpers';
+
+// A first start shows the splash page with the privacy consent dialog over it.
+const atSplash = async (page: Page) => {
+  await expect(page.getByTestId('splash')).toBeAttached();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+};
 
 test('starts at the splash route through the route table', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await atSplash(page);
   await expect(page).toHaveURL(/\/splash$/);
 });
 
@@ -14,14 +20,14 @@ test('a known start path replaces the splash page', async ({ page }) => {
 
 test('an unknown path shows the error view', async ({ page }) => {
   await page.goto('/no_such_page');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await atSplash(page);
   await push(page, '/no_such_page');
   await expect(page.getByText('找不到页面：/no_such_page')).toBeVisible();
 });
 
 test('pages receive their typed extras with defaults', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await atSplash(page);
 
   await push(page, '/select_material', { maxSelectCount: 3, isRealPerson: true, volume: 0.5 });
   await expect(page.getByText('SelectMaterialPage')).toBeVisible();
@@ -52,7 +58,7 @@ test('pages receive their typed extras with defaults', async ({ page }) => {
 
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await atSplash(page);
   await push(page, '/edit_mix', { sourceRoute: '/home', copywritingTitle: '标题' });
   await expect(page.getByText('EditMixCutPage')).toBeVisible();
   // Something typed on the page below must survive the page above it.
@@ -73,5 +79,5 @@ test('the browser back button returns to the page below with its state intact', 
   expect(await pageArgs(page)).toEqual({ sourceRoute: '/home', copywritingTitle: '标题' });
 
   await page.goBack();
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await atSplash(page);
 });

@@ -28,7 +28,7 @@ test('the scan-to-publish card covers the page, ignores the veil and back, saves
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   await push(page, '/copy_detail', { title: '文案', content: '内容' });
   await expect(page.getByText('CopyDetailPage')).toBeVisible();
 
@@ -55,5 +55,5 @@ test('the scan-to-publish card covers the page, ignores the veil and back, saves
   await expect(card).toHaveCount(0);
   await expect(page.getByText('CopyDetailPage')).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
 });

@@ -8,7 +8,7 @@ const STANDIN = `http://127.0.0.1:${E2E_PORTS.api}`;
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${STANDIN}/__standin/reset`);
   await page.goto('/');
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
 });
 
 test('signs in, stays signed in across a reload, and signs out for good', async ({ page, request }) => {
@@ -42,7 +42,7 @@ test('signs in, stays signed in across a reload, and signs out for good', async 
   expect(refused.status()).toBe(403);
 
   await page.reload();
-  await expect(page.getByText('SplashPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   // Restoring again, awaited, must still find nobody signed in.
   await callHolder(page, 'AuthProvider', 'initAuth');
   expect(await holderField(page, 'AuthProvider', 'isLoggedIn')).toBe(false);
@@ -68,7 +68,7 @@ test('two 403s at once push the login page once and sign the app out', async ({ 
   });
   expect(results).toEqual([false, false]);
   expect(await holderField(page, 'AuthProvider', 'error')).toBe('请求失败');
-  await expect(page.getByText('欢迎使用絮影')).toBeVisible();
   await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="/login"]').getByText('欢迎使用絮影')).toBeVisible();
   expect(await holderField(page, 'AuthProvider', 'isLoggedIn')).toBe(false);
 });

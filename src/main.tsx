@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+// The widget kit's base variables first, so the app's theme wins where both set something.
+import 'antd-mobile/es/global';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
 import { appHolderDefs, rootProviders } from '@/providers/app_holders';

@@ -1,3 +1,5 @@
+import { BrowserAppControl } from './app_control/browser_app_control';
+import type { AppControl } from './app_control/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserGallery } from './gallery/browser_gallery';
@@ -27,6 +29,7 @@ export interface Platform {
   videoPlayers: VideoPlayerFactory;
   /** FFmpeg for the software-decoding fallback, loaded on first use. */
   videoTranscoder: VideoTranscoder;
+  appControl: AppControl;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -40,6 +43,7 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   // Players follow whichever life cycle is installed (a test's fake included).
   videoPlayers: () => new BrowserVideoPlayerFactory(() => platform.lifecycle),
   videoTranscoder: () => new LazyVideoTranscoder(),
+  appControl: () => new BrowserAppControl(),
 };
 
 let installed: Partial<Platform> = {};

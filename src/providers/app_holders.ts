@@ -1,6 +1,7 @@
 import { GlobalStateManager } from '@/services/global_state_manager';
 import { AuthProvider } from './auth_provider';
 import { type HolderDef, holder, ProviderContainer } from './provider_container';
+import { TabProvider } from './tab_provider';
 
 /**
  * The app-wide holders, outermost first. Each joins at its place as it is built:
@@ -10,6 +11,7 @@ import { type HolderDef, holder, ProviderContainer } from './provider_container'
  * VideoUploadProvider, CopyLibraryProvider.
  */
 export const appHolderDefs: readonly HolderDef[] = [
+  holder(TabProvider, () => new TabProvider()),
   holder(AuthProvider, () => {
     const auth = new AuthProvider({
       clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),

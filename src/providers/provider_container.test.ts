@@ -35,4 +35,15 @@ describe('ProviderContainer', () => {
     expect(() => container.read(Inner)).toThrow(ProviderNotFoundError);
     expect(() => container.read(Unlisted)).toThrow(/Provider<Unlisted>/);
   });
+
+  it('lets a nested scope provide its own instance and find the others outside', () => {
+    const outer = new ProviderContainer([
+      holder(Outer, () => new Outer()),
+      holder(Unlisted, () => new Unlisted()),
+    ]);
+    const nested = new ProviderContainer([holder(Outer, () => new Outer())], outer);
+    expect(nested.read(Outer)).not.toBe(outer.read(Outer));
+    expect(nested.read(Unlisted)).toBe(outer.read(Unlisted));
+    expect(() => nested.read(Inner)).toThrow(ProviderNotFoundError);
+  });
 });

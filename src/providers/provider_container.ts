@@ -30,7 +30,14 @@ export class ProviderNotFoundError extends Error {
 export class ProviderContainer {
   private readonly _instances = new Map<HolderType, ChangeNotifier>();
 
-  constructor(private readonly _defs: readonly HolderDef[]) {}
+  /**
+   * `parent` is the scope around this one: a nested scope provides its own holders and
+   * finds every other one outside (the tab shell provides its own `TabProvider` this way).
+   */
+  constructor(
+    private readonly _defs: readonly HolderDef[],
+    private readonly _parent: ProviderContainer | null = null,
+  ) {}
 
   read<T extends ChangeNotifier>(type: HolderType<T>): T {
     return this.readBelow(type, this._defs.length);
@@ -43,6 +50,7 @@ export class ProviderContainer {
 
   private readBelow<T extends ChangeNotifier>(type: HolderType<T>, limit: number): T {
     const index = this._defs.findIndex((def) => def.type === type);
+    if (index < 0 && this._parent) return this._parent.read(type);
     if (index < 0 || index >= limit) {
       throw new ProviderNotFoundError(`Could not find the correct Provider<${type.name}> above this widget`);
     }

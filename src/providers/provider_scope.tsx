@@ -14,7 +14,8 @@ export function ProviderScope({
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
-function useContainer(): ProviderContainer {
+/** The holders' container of this part of the tree: for nested scopes. */
+export function useContainer(): ProviderContainer {
   const container = useContext(ContainerContext);
   if (!container) throw new Error('No ProviderScope above this component');
   return container;

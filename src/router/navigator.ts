@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '@/providers/change_notifier';
+import { NavigatorOverlay } from './navigator_overlay';
 
 /** What the navigator needs to show one stack entry. */
 export interface EntrySpec {
@@ -63,6 +64,8 @@ export type MaybePopResult = 'popped' | 'refused' | 'none';
 export class StackNavigator extends ChangeNotifier {
   private _entries: NavEntry[] = [];
   private readonly _observers: NavigatorObserver[];
+  /** Views drawn above every entry (progress overlays), outside the stack. */
+  readonly overlay = new NavigatorOverlay();
 
   constructor(
     private readonly _resolve: RouteResolver,

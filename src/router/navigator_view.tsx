@@ -1,5 +1,6 @@
 import { Suspense, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { NavEntry, StackNavigator } from './navigator';
+import type { NavigatorOverlay } from './navigator_overlay';
 import styles from './navigator_view.module.css';
 import { RouteScopeContext } from './route_context';
 
@@ -35,8 +36,18 @@ export function NavigatorView({ navigator }: Props) {
           </div>
         );
       })}
+      <OverlayLayers overlay={navigator.overlay} />
     </div>
   );
+}
+
+function OverlayLayers({ overlay }: { overlay: NavigatorOverlay }) {
+  useSyncExternalStore(overlay.subscribe, () => overlay.version);
+  return overlay.entries.map((entry) => (
+    <div key={entry.key} className={styles.layer} data-overlay="">
+      {entry.render()}
+    </div>
+  ));
 }
 
 function EntryScope({ navigator, entry }: { navigator: StackNavigator; entry: NavEntry }) {

@@ -35,3 +35,8 @@ export function usePopGuard(guard: () => boolean): void {
     };
   }, [entry]);
 }
+
+/** Whether the view's entry is still on its navigator's stack (a page below others still is). */
+export function isMounted(scope: RouteScope): boolean {
+  return scope.navigator.contains(scope.entry);
+}

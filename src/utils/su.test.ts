@@ -28,7 +28,14 @@ describe('design-size scaling', () => {
   });
 
   it('feeds the CSS variables from the same factors', () => {
-    screen.setSize({ width: 750, height: 1624 });
-    expect(SU.cssVariables()).toEqual({ '--w': '2px', '--h': '2px', '--sp': '2px', '--r': '2px' });
+    screen.setSize({ width: 750, height: 1624, top: 24, bottom: 34 });
+    expect(SU.cssVariables()).toEqual({
+      '--w': '2px',
+      '--h': '2px',
+      '--sp': '2px',
+      '--r': '2px',
+      '--status-safe': '24px',
+      '--bottom-safe': '34px',
+    });
   });
 });

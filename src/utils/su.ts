@@ -69,10 +69,18 @@ export const SU = {
     next.subscribe(refresh);
     refresh();
   },
-  /** The factors as CSS custom properties, so stylesheets scale by the same numbers. */
+  /** The factors and the two insets as CSS custom properties, so stylesheets use the same numbers. */
   cssVariables(): Record<string, string> {
     const f = currentFactors();
-    return { '--w': `${f.width}px`, '--h': `${f.height}px`, '--sp': `${f.width}px`, '--r': `${f.radius}px` };
+    const s = currentSize();
+    return {
+      '--w': `${f.width}px`,
+      '--h': `${f.height}px`,
+      '--sp': `${f.width}px`,
+      '--r': `${f.radius}px`,
+      '--status-safe': `${s.top}px`,
+      '--bottom-safe': `${s.bottom}px`,
+    };
   },
 };
 

@@ -1,0 +1,108 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+interface IconProps {
+  /** Side in CSS pixels or any CSS length. */
+  size?: number | string;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+// Drawn on a 24 x 24 grid with round strokes; decoration only, so hidden from readers.
+function Icon({
+  size = 24,
+  color = 'currentColor',
+  style,
+  className,
+  children,
+}: IconProps & { children: ReactNode }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ flex: 'none', ...style }}
+      className={className}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** The back arrow of title bars. */
+export function BackArrowIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M15 4 7 12l8 8" />
+    </Icon>
+  );
+}
+
+/** A picture: the placeholder while a picture loads. */
+export function ImageIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="10" r="1.6" />
+      <path d="m4 18 5-5 3 3 3-3 5 5" />
+    </Icon>
+  );
+}
+
+/** A torn picture: a picture that could not be loaded. */
+export function BrokenImageIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M3 13V6a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v5l-3 2-3-2-3 2-3-2-3 2z" />
+      <path d="M21 15v3a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-1l3-2 3 2 3-2 3 2 3-2z" />
+    </Icon>
+  );
+}
+
+export function ArrowDownIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M12 4v16M6 14l6 6 6-6" />
+    </Icon>
+  );
+}
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M20 12a8 8 0 1 1-2.3-5.7" />
+      <path d="M20 4v5h-5" />
+    </Icon>
+  );
+}
+
+export function TickIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="m5 12 5 5 9-10" />
+    </Icon>
+  );
+}
+
+export function ErrorIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v6M12 16.5v.5" />
+    </Icon>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="m9 5 7 7-7 7" />
+    </Icon>
+  );
+}

@@ -1,0 +1,26 @@
+import { assetUrl } from '@/utils/asset_url';
+import { CachedNetworkImage } from './cached_network_image';
+import type { BoxSize, ImageFit } from './image_box';
+import { Picture } from './picture';
+
+interface Props {
+  /** A web address, or the path of one of the app's pictures ("assets/icon/x.png"). */
+  source: string;
+  width?: BoxSize;
+  height?: BoxSize;
+  fit?: ImageFit;
+  /** Paints the picture's shape in this CSS colour. */
+  color?: string;
+  className?: string;
+}
+
+export function isNetworkImage(source: string): boolean {
+  return source.startsWith('http://') || source.startsWith('https://');
+}
+
+/** Network pictures and the app's own pictures alike, with the grey error box. */
+export function CustomImageWidget({ source, fit = 'scale-down', ...rest }: Props) {
+  if (isNetworkImage(source)) return <CachedNetworkImage url={source} fit={fit} {...rest} />;
+  // Any other scheme is taken as an asset path too; it simply does not load.
+  return <Picture src={assetUrl(source)} fit={fit} showPlaceholder={false} {...rest} />;
+}

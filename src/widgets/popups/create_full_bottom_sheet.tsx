@@ -1,0 +1,176 @@
+import type { ReactElement } from 'react';
+import { isMounted, type RouteScope } from '@/router/route_context';
+import { ChevronRightIcon } from '@/widgets/app_icons';
+import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { readAccountGate } from './account_gate';
+import styles from './create_full_bottom_sheet.module.css';
+import { PopupRoute } from './popup_route';
+import { SheetFrame } from './sheet_frame';
+
+/** One entry of the create sheet. */
+export class CreateTypeModel {
+  constructor(
+    readonly title: string,
+    readonly subtitle: string,
+    readonly image: string,
+  ) {}
+}
+
+const REAL_PERSON_TITLE = '真人口播视频剪辑';
+const MIX_CUT_TITLE = '视频混剪';
+
+/** The entries for the account gate as it is now: three when open, two (no "AI") when closed. */
+export function getCreateTypeList(context: RouteScope): CreateTypeModel[] {
+  return createTypesFor(readAccountGate(context));
+}
+
+export function createTypesFor(gateOpen: boolean): CreateTypeModel[] {
+  if (gateOpen) {
+    return [
+      new CreateTypeModel(
+        REAL_PERSON_TITLE,
+        '上传真人口播视频+素材，AI自动剪气口+包装，输出网感爆款视频',
+        'assets/image/real_person.jpg',
+      ),
+      new CreateTypeModel(
+        '数字人口播视频剪辑',
+        '数字人+文案+素材智能混剪，自动加字幕/标题/特效，快速生成爆款视频',
+        'assets/image/digital_human.jpg',
+      ),
+      new CreateTypeModel(
+        MIX_CUT_TITLE,
+        '文案+AI配音+多场景素材混剪，自动生成商品种草/产品解说/产品介绍视频',
+        'assets/image/mix_cut.jpg',
+      ),
+    ];
+  }
+  return [
+    new CreateTypeModel(
+      REAL_PERSON_TITLE,
+      '上传真人口播视频+素材，自动剪气口+包装，输出网感爆款视频',
+      'assets/image/real_person.jpg',
+    ),
+    new CreateTypeModel(
+      MIX_CUT_TITLE,
+      '文案+多场景素材混剪，自动生成商品种草/产品解说/产品介绍视频',
+      'assets/image/mix_cut.jpg',
+    ),
+  ];
+}
+
+export function getCreateTypeCount(context: RouteScope): number {
+  return getCreateTypeList(context).length;
+}
+
+const REAL_PERSON_MATERIAL_EXTRA = {
+  hasMaterialVideos: true,
+  nextRoute: '/edit_real_person',
+  sourceRoute: '/edit_real_person',
+  maxSelectCount: 1,
+  includeImages: false,
+  isCustomDigitalHuman: false,
+  uploadOnly: false,
+  isRealPerson: true,
+};
+
+/**
+ * Opens the editor for entry `index`. The sheet closes by its own handle at the end, so the
+ * editor just opened above it is never the one taken away.
+ */
+export async function onCreateTap(
+  index: number,
+  gateOpen: boolean,
+  context: RouteScope,
+  sheet: PopupRoute<void>,
+): Promise<void> {
+  console.log(`跳转到页面${index}`);
+  const navigator = context.navigator;
+  try {
+    if (index === 0) {
+      const result = await navigator.push('/select_material', REAL_PERSON_MATERIAL_EXTRA);
+      if (!isMounted(context)) return;
+      if (Array.isArray(result) && result.length > 0) {
+        console.log(`-------======: result = ${JSON.stringify(result)}`);
+        void navigator.push('/edit_real_person', { videoMaterials: result });
+      }
+    } else if (gateOpen) {
+      if (index === 1) void navigator.push('/edit_digital_human');
+      else if (index === 2) void navigator.push('/edit_mix');
+    } else if (index === 1) {
+      void navigator.push('/edit_mix');
+    }
+  } finally {
+    if (isMounted(context)) sheet.close();
+  }
+}
+
+/** Opens the create sheet over `context` and returns at once. */
+export function showCreateFullBottomSheet(context: RouteScope): void {
+  // Read once: the taps follow the gate as it was when the sheet opened.
+  const gateOpen = readAccountGate(context);
+  const entries = createTypesFor(gateOpen);
+  PopupRoute.push<void>(context.navigator, (sheet) => (
+    <SheetFrame route={sheet} fullHeight onSwipeDown={() => sheet.close()}>
+      {createBottomSheet(
+        entries,
+        (index) => void onCreateTap(index, gateOpen, context, sheet),
+        () => sheet.close(),
+      )}
+    </SheetFrame>
+  ));
+}
+
+/** The sheet's content: title, the entries and the close button. */
+export function createBottomSheet(
+  entries: readonly CreateTypeModel[],
+  onTap: (index: number) => void,
+  onClose: () => void,
+): ReactElement {
+  return (
+    <div className={styles.panel} data-testid="create-sheet">
+      <div className={styles.title}>请选择你要的视频剪辑风格</div>
+      <div className={styles.entries}>
+        {entries.map((entry, index) => (
+          <div key={entry.title}>
+            {createItemWidget(entry.title, entry.subtitle, entry.image, () => onTap(index))}
+          </div>
+        ))}
+      </div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        <CustomImageWidget
+          source="assets/icon/close_icon_dark.png"
+          width="calc(32 * var(--w))"
+          height="calc(32 * var(--w))"
+        />
+      </button>
+    </div>
+  );
+}
+
+/** One entry's card; only its "去创作" pill reacts. */
+export function createItemWidget(
+  title: string,
+  subtitle: string,
+  image: string,
+  onTap: () => void,
+): ReactElement {
+  return (
+    <div className={styles.card}>
+      <CustomImageWidget
+        source={image}
+        fit="cover"
+        width="calc(74 * var(--w))"
+        height="calc(132 * var(--h))"
+        className={styles.picture}
+      />
+      <div className={styles.texts}>
+        <div className={styles.cardTitle}>{title}</div>
+        <div className={styles.subtitle}>{subtitle}</div>
+        <button type="button" className={styles.pill} onClick={onTap}>
+          去创作
+          <ChevronRightIcon size="calc(12 * var(--sp))" color="#fff" />
+        </button>
+      </div>
+    </div>
+  );
+}

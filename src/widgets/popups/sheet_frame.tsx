@@ -1,0 +1,57 @@
+import Popup from 'antd-mobile/es/components/popup';
+import { type ReactNode, useRef } from 'react';
+import { type ClosingRoute, usePopupVisible } from './popup_visibility';
+import styles from './sheet_frame.module.css';
+
+interface Props {
+  route: ClosingRoute;
+  children: ReactNode;
+  /** A tap on the dimmed area above the sheet. */
+  onMaskClick?: () => void;
+  /** A downward swipe on the sheet; absent: swiping does nothing. */
+  onSwipeDown?: () => void;
+  /** Dim of the area the sheet leaves uncovered. */
+  maskColor?: string;
+  /** The sheet takes the whole height. */
+  fullHeight?: boolean;
+}
+
+/** A sheet sliding up from the bottom, transparent: the content draws its own panel. */
+export function SheetFrame({
+  route,
+  children,
+  onMaskClick,
+  onSwipeDown,
+  maskColor = 'rgba(0, 0, 0, 0.54)',
+  fullHeight = false,
+}: Props) {
+  const visible = usePopupVisible(route);
+  const content = useRef<HTMLDivElement>(null);
+  // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
+  const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
+  return (
+    <div className={styles.host}>
+      <Popup
+        visible={visible}
+        getContainer={null}
+        disableBodyScroll={false}
+        closeOnSwipe={onSwipe !== undefined}
+        onClose={onSwipe}
+        onMaskClick={onMaskClick}
+        maskStyle={{ background: maskColor }}
+        bodyClassName={`${styles.body} ${fullHeight ? styles.full : ''}`}
+        afterClose={() => route.didFinishExit()}
+      >
+        <div ref={content} className={styles.content}>
+          {children}
+        </div>
+      </Popup>
+    </div>
+  );
+}
+
+function isScrolled(root: HTMLElement | null): boolean {
+  if (!root) return false;
+  if (root.scrollTop > 0) return true;
+  return [...root.querySelectorAll('*')].some((el) => el.scrollTop > 0);
+}

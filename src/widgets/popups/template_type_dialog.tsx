@@ -1,0 +1,47 @@
+import type { RouteScope } from '@/router/route_context';
+import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { PopupRoute } from './popup_route';
+import { SheetFrame } from './sheet_frame';
+import styles from './template_type_dialog.module.css';
+
+/** Real person (0) or digital human (1) for an oral-broadcast template. */
+export const TemplateTypeDialog = {
+  /** Answers 0 for "真人口播", 1 for "数字人口播", nothing when closed otherwise. */
+  show(context: RouteScope): Promise<number | undefined> {
+    const route = PopupRoute.push<number>(context.navigator, (self) => (
+      <SheetFrame route={self} onMaskClick={() => self.close()}>
+        <div className={styles.panel} role="dialog" aria-label="选择口播模板类型">
+          <div className={styles.header}>
+            <span className={styles.title}>选择口播模板类型</span>
+            <button type="button" className={styles.close} aria-label="关闭" onClick={() => self.close()}>
+              <CustomImageWidget
+                source="assets/icon/close_icon_dark.png"
+                width="calc(32 * var(--w))"
+                height="calc(32 * var(--w))"
+              />
+            </button>
+          </div>
+          <div className={styles.buttons}>
+            {buildTemplateButton(() => self.close(0), '真人口播')}
+            {buildTemplateButton(() => self.close(1), '数字人口播')}
+          </div>
+        </div>
+      </SheetFrame>
+    ));
+    return route.result;
+  },
+};
+
+function buildTemplateButton(onTap: () => void, label: string) {
+  return (
+    <button type="button" className={styles.button} onClick={onTap}>
+      <CustomImageWidget
+        source="assets/icon/reader_icon.png"
+        width="calc(28 * var(--w))"
+        height="calc(28 * var(--w))"
+        color="#fff"
+      />
+      <span className={styles.label}>{label}</span>
+    </button>
+  );
+}
