@@ -4,12 +4,15 @@ import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
+import { BrowserTextLayout } from './text_layout/browser_text_layout';
+import type { TextLayout } from './text_layout/types';
 
 /** The phone facilities the app uses; tests install fakes. */
 export interface Platform {
   haptics: Haptics;
   preferences: Preferences;
   credentials: CredentialStore;
+  textLayout: TextLayout;
 }
 
 let installed: Partial<Platform> = {};
@@ -20,6 +23,7 @@ function browserDefaults(): Platform {
     haptics: new BrowserHaptics(),
     preferences: new BrowserPreferences(),
     credentials: new BrowserCredentialStore(),
+    textLayout: new BrowserTextLayout(),
   };
   return defaults;
 }
@@ -34,6 +38,10 @@ export const platform: Platform = {
   /** Protected storage for secrets (the login token); never the preferences. */
   get credentials() {
     return installed.credentials ?? browserDefaults().credentials;
+  },
+  /** Line counts of laid-out text. */
+  get textLayout() {
+    return installed.textLayout ?? browserDefaults().textLayout;
   },
 };
 

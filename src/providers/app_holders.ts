@@ -1,6 +1,11 @@
 import { GlobalStateManager } from '@/services/global_state_manager';
 import { AuthProvider } from './auth_provider';
+import { CopyLibraryProvider } from './copy_library_provider';
+import { FavoriteProvider } from './favorite_provider';
+import { MinePageModel } from './mine_page_model';
 import { type HolderDef, holder, ProviderContainer } from './provider_container';
+import { TemplateProvider } from './template_provider';
+import { WorkProvider } from './work_provider';
 
 /**
  * The app-wide holders, outermost first. Each joins at its place as it is built:
@@ -10,6 +15,8 @@ import { type HolderDef, holder, ProviderContainer } from './provider_container'
  * VideoUploadProvider, CopyLibraryProvider.
  */
 export const appHolderDefs: readonly HolderDef[] = [
+  holder(TemplateProvider, () => new TemplateProvider()),
+  holder(MinePageModel, () => new MinePageModel()),
   holder(AuthProvider, () => {
     const auth = new AuthProvider({
       clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
@@ -18,6 +25,9 @@ export const appHolderDefs: readonly HolderDef[] = [
     void auth.initAuth();
     return auth;
   }),
+  holder(WorkProvider, () => new WorkProvider()),
+  holder(FavoriteProvider, () => new FavoriteProvider()),
+  holder(CopyLibraryProvider, () => new CopyLibraryProvider()),
 ];
 
 let root: ProviderContainer | null = null;
