@@ -3,10 +3,10 @@ import { installPlatform } from '@/platform/platform';
 import { FakePreferences } from '@/platform/preferences/fake_preferences';
 import { FakeLogger } from '@/utils/fake_logger';
 import { ApiClient } from './api_client';
-import { requestUri } from './http_types';
+import { type RawReply, requestUri } from './http_types';
 import { ReLoginGate } from './interceptors/auth_interceptor';
 import { encodeJson, type JsonWritable } from './json_codec';
-import { ScriptedTransport, type SentRequest } from './scripted_transport';
+import { okReply, ScriptedTransport, type SentRequest } from './scripted_transport';
 
 const BASE = 'https://api.example.test/api';
 
@@ -36,4 +36,23 @@ export function sentLine(request: SentRequest | undefined): string {
 export function sentBody(request: SentRequest | undefined): string {
   if (!request) throw new Error('no request was sent');
   return encodeJson(request.body as JsonWritable);
+}
+
+/** A successful page of a list endpoint. */
+export function pageReply(
+  list: readonly unknown[],
+  page = 1,
+  totalPages = 1,
+  extra: Readonly<Record<string, unknown>> = {},
+): RawReply {
+  return okReply({ list, pagination: { page, total_pages: totalPages }, ...extra });
+}
+
+/** A reply the test releases later, to hold a request on its way. */
+export function heldReply(): { answer: () => Promise<RawReply>; release: (reply: RawReply) => void } {
+  let release: (reply: RawReply) => void = () => {};
+  const promise = new Promise<RawReply>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => promise, release };
 }
