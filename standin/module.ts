@@ -13,6 +13,8 @@ export interface StandinModule {
   readonly publicPaths?: readonly string[];
   /** Adds the area's routes under the API base path. */
   register(api: Hono<StandinEnv>): void;
+  /** Adds the area's test controls under "/__standin" (outside the API, no token). */
+  registerControls?(controls: Hono): void;
   /** Puts the area's seed data back (tests call the reset control). */
   reset(): void;
 }
