@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { bearerAuth } from './bearer_auth';
+import type { Clock } from './clock';
 import { ok } from './envelope';
 import { type Fault, FaultSwitch, faultMiddleware } from './faults';
 import type { StandinEnv } from './module';
@@ -12,13 +13,15 @@ export const API_BASE = '/api';
 export interface StandinOptions {
   /** Origins allowed to call the API from a browser. */
   appOrigins: readonly string[];
+  /** The stand-in's time; tests move a fake one. */
+  clock?: Clock;
 }
 
 /** The stand-in API server: the maker's envelope over seed data kept in memory. */
-export function createStandinApp({ appOrigins }: StandinOptions) {
+export function createStandinApp({ appOrigins, clock }: StandinOptions) {
   const faults = new FaultSwitch();
   const sessions = new Sessions();
-  const modules = createModules({ sessions });
+  const modules = createModules({ sessions, clock });
   const publicPaths = ['/health', ...modules.flatMap((module) => module.publicPaths ?? [])];
   const app = new Hono();
 
@@ -43,6 +46,9 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
     faults.set((await c.req.json()) as Fault);
     return c.json({ ok: true });
   });
+  const controls = new Hono();
+  for (const module of modules) module.registerControls?.(controls);
+  app.route('/__standin', controls);
 
   for (const module of modules) module.registerRoot?.(app);
 

@@ -1,14 +1,28 @@
 import { createAccountsModule } from './accounts';
+import { type Clock, systemClock } from './clock';
+import { createCopywritingModule } from './copywriting';
 import { createMediaModule } from './media';
 import type { StandinModule } from './module';
+import { createPublishingModule } from './publishing';
 import type { Sessions } from './sessions';
+import { createTemplatesModule } from './templates';
+import { createWorksModule } from './works';
 
-/** What the areas share: the signed-in sessions. */
+/** What the areas share: the signed-in sessions and the clock. */
 export interface ModuleContext {
   readonly sessions: Sessions;
+  readonly clock?: Clock;
 }
 
 /** Every area of the stand-in API; each new area adds its module here. */
-export function createModules({ sessions }: ModuleContext): StandinModule[] {
-  return [createAccountsModule(sessions), createMediaModule()];
+export function createModules({ sessions, clock = systemClock }: ModuleContext): StandinModule[] {
+  const works = createWorksModule(clock);
+  return [
+    createAccountsModule(sessions),
+    createTemplatesModule(),
+    createCopywritingModule(clock),
+    works,
+    createPublishingModule(clock, works),
+    createMediaModule(),
+  ];
 }

@@ -3,6 +3,7 @@ import { type JsonObject, parseJson } from '@/network/json_codec';
 import {
   asObject,
   JsonTypeError,
+  listOrEmpty,
   objectItem,
   readAnyText,
   readBool,
@@ -13,8 +14,10 @@ import {
   readIntLenient,
   readList,
   readObject,
+  readOptAnyText,
   readOptInt,
   readOptIntLenient,
+  readOptNumberLenient,
   readOptText,
   readText,
   readTextList,
@@ -154,5 +157,32 @@ describe('lenient readers', () => {
     ['null', 'd'],
   ])('readAnyText(%s) is %j', (jsonValue, expected) => {
     expect(readAnyText(withValue(jsonValue), 'v', 'd')).toBe(expected);
+  });
+});
+
+describe('shape-tolerant readers', () => {
+  it.each<[string, unknown]>([
+    ['[1, 2]', ['1', '2']],
+    ['{}', []],
+    ['"x"', []],
+    ['null', []],
+  ])('listOrEmpty(%s)', (jsonValue, expected) => {
+    expect(listOrEmpty(parseJson(jsonValue), (item) => String(item))).toEqual(expected);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['200', 200],
+    ['200.0', 200],
+    ['"200"', undefined],
+    ['true', undefined],
+    ['null', undefined],
+  ])('readOptNumberLenient(%s)', (jsonValue, expected) => {
+    expect(readOptNumberLenient(withValue(jsonValue), 'v')).toBe(expected);
+  });
+
+  it('readOptAnyText keeps absence apart from a value', () => {
+    expect(readOptAnyText(withValue('500'), 'v')).toBe('500');
+    expect(readOptAnyText(withValue('null'), 'v')).toBeUndefined();
+    expect(readOptAnyText(empty, 'v')).toBeUndefined();
   });
 });

@@ -170,6 +170,17 @@ export function requireList<T>(json: Source, key: string, item: (value: JsonValu
   return readList(json, key, item);
 }
 
+/**
+ * A bare value read as a list item by item when it is a list; an empty list for any other
+ * value (null, an object, a text...). Items are still read strictly by `item`.
+ */
+export function listOrEmpty<T>(
+  value: JsonValue | undefined,
+  item: (value: JsonValue, index: number) => T,
+): T[] {
+  return Array.isArray(value) ? (value as readonly JsonValue[]).map(item) : [];
+}
+
 /** A list of texts; an empty list when absent or null; an element of another kind throws. */
 export function readTextList(json: Source, key: string): string[] {
   return readList(json, key, (value, index) => {
@@ -228,6 +239,17 @@ export function readBoolFlag(json: Source, key: string): boolean {
   if (isAbsent(value)) return false;
   const text = textForm(value);
   return text === '1' || text === 'true';
+}
+
+/** Any JSON number (integer or real) as a double; undefined for every other value. Never throws. */
+export function readOptNumberLenient(json: Source, key: string): number | undefined {
+  return numberOf(field(json, key))?.value;
+}
+
+/** Any value as its text form, or undefined when absent or null. Never throws. */
+export function readOptAnyText(json: Source, key: string): string | undefined {
+  const value = field(json, key);
+  return isAbsent(value) ? undefined : textForm(value);
 }
 
 /** Any value as its text form (`textForm`: 75 → "75", 75.0 → "75.0"); `fallback` when absent or null. */

@@ -35,6 +35,12 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(false, message, undefined, errorCode);
   }
 
+  /** The same answer with its data converted; a failure stays the same failure. */
+  mapData<U>(convert: (data: T | undefined) => U | undefined): ApiResponse<U> {
+    if (!this.success) return new ApiResponse<U>(false, this.message, undefined, this.errorCode);
+    return ApiResponse.success(convert(this.data), this.message);
+  }
+
   toString(): string {
     return `ApiResponse{success: ${this.success}, message: ${this.message}, data: ${dataText(this.data)}, errorCode: ${this.errorCode ?? 'null'}}`;
   }

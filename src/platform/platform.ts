@@ -12,6 +12,8 @@ import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
+import { BrowserTextLayout } from './text_layout/browser_text_layout';
+import type { TextLayout } from './text_layout/types';
 import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory';
 import { LazyVideoTranscoder } from './video/lazy_video_transcoder';
 import type { VideoPlayerFactory } from './video/types';
@@ -30,6 +32,7 @@ export interface Platform {
   /** FFmpeg for the software-decoding fallback, loaded on first use. */
   videoTranscoder: VideoTranscoder;
   appControl: AppControl;
+  textLayout: TextLayout;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -44,6 +47,7 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   videoPlayers: () => new BrowserVideoPlayerFactory(() => platform.lifecycle),
   videoTranscoder: () => new LazyVideoTranscoder(),
   appControl: () => new BrowserAppControl(),
+  textLayout: () => new BrowserTextLayout(),
 };
 
 let installed: Partial<Platform> = {};

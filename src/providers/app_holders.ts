@@ -1,7 +1,12 @@
 import { GlobalStateManager } from '@/services/global_state_manager';
 import { AuthProvider } from './auth_provider';
+import { CopyLibraryProvider } from './copy_library_provider';
+import { FavoriteProvider } from './favorite_provider';
+import { MinePageModel } from './mine_page_model';
 import { type HolderDef, holder, ProviderContainer } from './provider_container';
 import { TabProvider } from './tab_provider';
+import { TemplateProvider } from './template_provider';
+import { WorkProvider } from './work_provider';
 
 /**
  * The app-wide holders, outermost first. Each joins at its place as it is built:
@@ -12,6 +17,16 @@ import { TabProvider } from './tab_provider';
  */
 export const appHolderDefs: readonly HolderDef[] = [
   holder(TabProvider, () => new TabProvider()),
+  holder(
+    TemplateProvider,
+    () =>
+      new TemplateProvider({
+        // The dialog's code loads when it is first needed.
+        showTemplateTypeDialog: async (context) =>
+          (await import('@/widgets/popups/template_type_dialog')).TemplateTypeDialog.show(context),
+      }),
+  ),
+  holder(MinePageModel, () => new MinePageModel()),
   holder(AuthProvider, () => {
     const auth = new AuthProvider({
       clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
@@ -20,6 +35,9 @@ export const appHolderDefs: readonly HolderDef[] = [
     void auth.initAuth();
     return auth;
   }),
+  holder(WorkProvider, () => new WorkProvider()),
+  holder(FavoriteProvider, () => new FavoriteProvider()),
+  holder(CopyLibraryProvider, () => new CopyLibraryProvider()),
 ];
 
 let root: ProviderContainer | null = null;

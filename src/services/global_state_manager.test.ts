@@ -5,7 +5,12 @@ import { FakeCredentialStore } from '@/platform/credentials/fake_credential_stor
 import { installPlatform } from '@/platform/platform';
 import { FakePreferences } from '@/platform/preferences/fake_preferences';
 import { AuthProvider } from '@/providers/auth_provider';
-import { holder, ProviderContainer } from '@/providers/provider_container';
+import { CopyLibraryProvider } from '@/providers/copy_library_provider';
+import { FavoriteProvider } from '@/providers/favorite_provider';
+import { MinePageModel } from '@/providers/mine_page_model';
+import { type HolderType, holder, ProviderContainer } from '@/providers/provider_container';
+import { TemplateProvider } from '@/providers/template_provider';
+import { WorkProvider } from '@/providers/work_provider';
 import { FakeLogger } from '@/utils/fake_logger';
 import { AuthService } from './auth_service';
 import { GlobalStateManager } from './global_state_manager';
@@ -54,4 +59,46 @@ it('does not create a holder just to empty it', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await GlobalStateManager.clearAllStates(holders);
   expect(holders.isCreated(AuthProvider)).toBe(false);
+});
+
+// The resets are spied on, so the holders never reach a service.
+const none = {} as never;
+
+it('resets the created holders in their order and leaves the copy library alone', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const order: string[] = [];
+  const resettable: HolderType[] = [
+    AuthProvider,
+    WorkProvider,
+    TemplateProvider,
+    FavoriteProvider,
+    MinePageModel,
+    CopyLibraryProvider,
+  ];
+  for (const type of resettable) {
+    vi.spyOn(type.prototype as { clearAllData(): void }, 'clearAllData').mockImplementation(() => {
+      order.push(type.name);
+    });
+  }
+  const container = new ProviderContainer([
+    holder(TemplateProvider, () => new TemplateProvider({ templateService: none })),
+    holder(MinePageModel, () => new MinePageModel()),
+    holder(AuthProvider, () => new AuthProvider({ authService: none, securityService: none })),
+    holder(WorkProvider, () => new WorkProvider({ workService: none })),
+    holder(FavoriteProvider, () => new FavoriteProvider({ templateService: none, copywritingService: none })),
+    holder(CopyLibraryProvider, () => new CopyLibraryProvider({ copywritingService: none })),
+  ]);
+  // MinePageModel is never looked up: it is empty already and is not created for the reset.
+  const used: HolderType[] = [
+    FavoriteProvider,
+    TemplateProvider,
+    WorkProvider,
+    AuthProvider,
+    CopyLibraryProvider,
+  ];
+  for (const type of used) container.read(type);
+  await GlobalStateManager.clearAllStates(container);
+  expect(order).toEqual(['AuthProvider', 'WorkProvider', 'TemplateProvider', 'FavoriteProvider']);
+  expect(container.isCreated(MinePageModel)).toBe(false);
+  expect(console.log).toHaveBeenLastCalledWith('所有状态数据清理完成');
 });

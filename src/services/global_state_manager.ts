@@ -1,6 +1,10 @@
 import { AuthProvider } from '@/providers/auth_provider';
 import type { ChangeNotifier } from '@/providers/change_notifier';
+import { FavoriteProvider } from '@/providers/favorite_provider';
+import { MinePageModel } from '@/providers/mine_page_model';
 import type { HolderType, ProviderContainer } from '@/providers/provider_container';
+import { TemplateProvider } from '@/providers/template_provider';
+import { WorkProvider } from '@/providers/work_provider';
 import { errorText } from '@/utils/error_text';
 
 interface ResetStep {
@@ -34,7 +38,13 @@ function step<T extends ChangeNotifier>(
  * Built on use, so a holder module that imports this one still loads in any order.
  */
 function resetSteps(): readonly ResetStep[] {
-  return [step(AuthProvider, (auth) => auth.clearAllData(), '清理AuthProvider数据失败: ')];
+  return [
+    step(AuthProvider, (auth) => auth.clearAllData(), '清理AuthProvider数据失败: '),
+    step(WorkProvider, (works) => works.clearAllData(), '清理状态数据时发生错误: '),
+    step(TemplateProvider, (templates) => templates.clearAllData(), '清理TemplateProvider数据失败: '),
+    step(FavoriteProvider, (favorites) => favorites.clearAllData(), '清理FavoriteProvider数据失败: '),
+    step(MinePageModel, (mine) => mine.clearAllData(), '清理MinePageModel数据失败: '),
+  ];
 }
 
 export const GlobalStateManager = {

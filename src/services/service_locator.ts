@@ -1,5 +1,8 @@
 import { AuthService } from './auth_service';
+import { CopywritingService } from './copywriting_service';
 import { SecurityService } from './security_service';
+import { TemplateService } from './template_service';
+import { WorkService } from './work_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
 type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -34,6 +37,18 @@ export class ServiceLocator {
 
   get securityService(): SecurityService {
     return this.get(SecurityService);
+  }
+
+  get templateService(): TemplateService {
+    return this.get(TemplateService);
+  }
+
+  get copywritingService(): CopywritingService {
+    return this.get(CopywritingService);
+  }
+
+  get workService(): WorkService {
+    return this.get(WorkService);
   }
 }
 

@@ -3,9 +3,12 @@ import { AuthInterceptor } from '@/network/interceptors/auth_interceptor';
 import { rootProviders } from '@/providers/app_holders';
 import { AppRouter } from '@/router/app_router';
 import { AuthService } from './auth_service';
+import { CopywritingService } from './copywriting_service';
 import { GlobalStateManager } from './global_state_manager';
 import { SecurityService } from './security_service';
 import { serviceLocator } from './service_locator';
+import { TemplateService } from './template_service';
+import { WorkService } from './work_service';
 
 /**
  * Fills the service registry once, before the first view, in this order: AuthService,
@@ -26,5 +29,8 @@ export function setupServices(): void {
   };
 
   serviceLocator.register(AuthService, new AuthService(api));
+  serviceLocator.register(TemplateService, new TemplateService(api));
+  serviceLocator.register(CopywritingService, new CopywritingService(api));
+  serviceLocator.register(WorkService, new WorkService(api));
   serviceLocator.register(SecurityService, new SecurityService());
 }

@@ -1,5 +1,6 @@
+import { rootProviders } from '@/providers/app_holders';
+import { MinePageModel } from '@/providers/mine_page_model';
 import { useNavigator } from '@/router/route_context';
-import { Log } from '@/utils/logger';
 import { BackArrowIcon } from '@/widgets/app_icons';
 import { BackgroundBand } from '@/widgets/background_band';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
@@ -17,13 +18,11 @@ export interface SuccessStatusPageProps {
   mineSubTab?: string;
 }
 
-/**
- * WIRING POINT — the mine page's tabs. `MinePageModel` has not joined the app yet; once it
- * has: `read(MinePageModel).setMainTab(mainTab)`, then `.setSubTab(subTab)`. Until then the
- * choice is only logged and the mine page opens on its first tabs.
- */
+/** The mine page opens on these tabs: main first, as the sub tabs depend on it. */
 function setMineTabs(mainTab: number, subTab: number): void {
-  Log.d(`mine tabs ${mainTab}/${subTab}`);
+  const mine = rootProviders().read(MinePageModel);
+  mine.setMainTab(mainTab);
+  mine.setSubTab(subTab);
 }
 
 /** Confirms a job handed to the server, with one button to where its result will appear. */

@@ -1,0 +1,284 @@
+import type { Copywriting } from '@/models/copywriting';
+import type { VideoTemplate } from '@/models/video_template';
+import { ApiClient } from '@/network/api_client';
+import type { ApiResponse, PaginationResponse } from '@/network/api_response';
+import { CopywritingService } from '@/services/copywriting_service';
+import { TemplateService } from '@/services/template_service';
+import { errorText } from '@/utils/error_text';
+import { Log } from '@/utils/logger';
+import { tryParseInt } from '@/utils/string_utils';
+import { ChangeNotifier } from './change_notifier';
+import { PagedList, RequestFlag } from './paging';
+
+/** The favourites come 10 a page; a full page means another may follow. */
+const PAGE_SIZE = 10;
+const LOAD_FAILED = '加载失败';
+const NETWORK_ERROR = '网络错误，请稍后重试';
+
+/** Sub tabs of the favourites. */
+const TEMPLATES_TAB = 0;
+const COPYWRITINGS_TAB = 1;
+
+/** One favourites list that counts its pages itself. */
+class CountedList<T> {
+  readonly list = new PagedList<T>();
+  readonly request = new RequestFlag();
+  hasMore = true;
+  error: string | undefined;
+  /** The page the next request asks for. */
+  page = 1;
+  hasLoaded = false;
+
+  restart(): void {
+    this.page = 1;
+    this.hasMore = true;
+    this.list.clear();
+  }
+
+  clear(): void {
+    this.restart();
+    this.request.reset();
+    this.error = undefined;
+    this.hasLoaded = false;
+  }
+}
+
+export interface FavoriteProviderOptions {
+  readonly templateService?: TemplateService;
+  readonly copywritingService?: CopywritingService;
+}
+
+/**
+ * The user's favourites: the templates marked and the copy added. Unlike the other lists it
+ * counts pages itself (1, 2, 3 ...) and expects another page exactly when the last one held
+ * 10 items. Failures become the list's error text; nothing is thrown to pages.
+ *
+ * A refresh or forced load while a request of the same list runs starts page 1 at once and
+ * drops the running request's answer, so the list always holds pages in order from page 1.
+ * `clearAllData` drops every running answer as well.
+ */
+export class FavoriteProvider extends ChangeNotifier {
+  private readonly _templateService: TemplateService;
+  private readonly _copywritingService: CopywritingService;
+  private readonly _templates = new CountedList<VideoTemplate>();
+  private readonly _copywritings = new CountedList<Copywriting>();
+  private readonly _deleting = new RequestFlag();
+
+  constructor({ templateService, copywritingService }: FavoriteProviderOptions = {}) {
+    super();
+    this._templateService = templateService ?? new TemplateService(ApiClient.instance);
+    this._copywritingService = copywritingService ?? new CopywritingService(ApiClient.instance);
+  }
+
+  get templates(): readonly VideoTemplate[] {
+    return this._templates.list.items;
+  }
+
+  get isLoadingTemplates(): boolean {
+    return this._templates.request.isRunning;
+  }
+
+  get hasMoreTemplates(): boolean {
+    return this._templates.hasMore;
+  }
+
+  get templatesError(): string | undefined {
+    return this._templates.error;
+  }
+
+  get templatesPage(): number {
+    return this._templates.page;
+  }
+
+  get hasLoadedTemplates(): boolean {
+    return this._templates.hasLoaded;
+  }
+
+  get copywritings(): readonly Copywriting[] {
+    return this._copywritings.list.items;
+  }
+
+  get isLoadingCopywritings(): boolean {
+    return this._copywritings.request.isRunning;
+  }
+
+  get hasMoreCopywritings(): boolean {
+    return this._copywritings.hasMore;
+  }
+
+  get copywritingsError(): string | undefined {
+    return this._copywritings.error;
+  }
+
+  get copywritingsPage(): number {
+    return this._copywritings.page;
+  }
+
+  get hasLoadedCopywritings(): boolean {
+    return this._copywritings.hasLoaded;
+  }
+
+  get isDeleting(): boolean {
+    return this._deleting.isRunning;
+  }
+
+  /** Sub tab 0 loads the templates (every kind), 1 the copy; other tabs do nothing. */
+  async loadDataBySubTab(
+    subTab: number,
+    { forceRefresh = false, refresh = false }: { forceRefresh?: boolean; refresh?: boolean } = {},
+  ): Promise<void> {
+    if (subTab === TEMPLATES_TAB) await this.loadTemplates(refresh, { forceRefresh });
+    else if (subTab === COPYWRITINGS_TAB) await this.loadCopywritings(refresh, { forceRefresh });
+  }
+
+  async loadMoreBySubTab(subTab: number): Promise<void> {
+    if (subTab === TEMPLATES_TAB) await this.loadMoreTemplates();
+    else if (subTab === COPYWRITINGS_TAB) await this.loadMoreCopywritings();
+  }
+
+  /**
+   * Loads the next page of favourite templates, of one kind or (without `mbType`) of every
+   * kind. `refresh` or `forceRefresh` starts over from page 1; a loaded, non-empty list sends
+   * nothing without them.
+   */
+  loadTemplates(
+    refresh: boolean,
+    { forceRefresh = false, mbType }: { forceRefresh?: boolean; mbType?: number } = {},
+  ): Promise<void> {
+    return this._load(this._templates, refresh, forceRefresh, (page) =>
+      this._templateService.getFavoriteTemplateList(page, mbType),
+    );
+  }
+
+  loadCopywritings(
+    refresh: boolean,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<void> {
+    return this._load(this._copywritings, refresh, forceRefresh, (page) =>
+      this._copywritingService.getCopywritingList(page, { isMy: true }),
+    );
+  }
+
+  async loadMoreTemplates(mbType?: number): Promise<void> {
+    if (this._templates.request.isRunning || !this._templates.hasMore) return;
+    await this._request(this._templates, false, (page) =>
+      this._templateService.getFavoriteTemplateList(page, mbType),
+    );
+  }
+
+  async loadMoreCopywritings(): Promise<void> {
+    if (this._copywritings.request.isRunning || !this._copywritings.hasMore) return;
+    await this._request(this._copywritings, false, (page) =>
+      this._copywritingService.getCopywritingList(page, { isMy: true }),
+    );
+  }
+
+  private async _load<T>(
+    state: CountedList<T>,
+    refresh: boolean,
+    forceRefresh: boolean,
+    request: (page: number) => Promise<ApiResponse<PaginationResponse<T>>>,
+  ): Promise<void> {
+    const running = state.request.isRunning;
+    if (state.hasLoaded && !refresh && !forceRefresh && !state.list.isEmpty && !running) return;
+    const restart = refresh || forceRefresh;
+    if (restart) state.restart();
+    // A restart supersedes a running request; any other load waits for it to end.
+    if ((running && !restart) || !state.hasMore) return;
+    await this._request(state, refresh, request, true);
+  }
+
+  /** One page request; its answer replaces the list (`replace`) or is appended. */
+  private async _request<T>(
+    state: CountedList<T>,
+    replace: boolean,
+    request: (page: number) => Promise<ApiResponse<PaginationResponse<T>>>,
+    marksLoaded = false,
+  ): Promise<void> {
+    const token = state.request.start();
+    const page = state.page;
+    const ticket = state.list.ticket(page);
+    state.error = undefined;
+    this.notifyListeners();
+    try {
+      const response = await request(page);
+      if (!state.request.finish(token)) return;
+      if (response.success && response.data !== undefined) {
+        const items = response.data.list;
+        if (replace) state.list.replace(items);
+        else state.list.append(ticket, items);
+        state.hasMore = items.length === PAGE_SIZE;
+        state.page = page + 1;
+        if (marksLoaded) state.hasLoaded = true;
+      } else {
+        state.error = response.message || LOAD_FAILED;
+      }
+    } catch (error) {
+      if (!state.request.finish(token)) return;
+      Log.e(`FavoriteProvider: ${errorText(error)}`);
+      state.error = NETWORK_ERROR;
+    }
+    this.notifyListeners();
+  }
+
+  /** Removes the templates with that id from the list; no request. */
+  removeTemplateById(templateId: number): void {
+    this._templates.list.removeWhere((template) => template.id === templateId);
+    this.notifyListeners();
+  }
+
+  /** Removes template favourites by id text; on success the list is reloaded from page 1 first. */
+  batchDeleteTemplateFavorites(ids: readonly string[]): Promise<boolean> {
+    return this._batchDelete(
+      ids,
+      (numbers) => this._templateService.batchDeleteTemplateFavorites(numbers),
+      () => this.loadTemplates(true),
+    );
+  }
+
+  batchDeleteCopywritings(ids: readonly string[]): Promise<boolean> {
+    return this._batchDelete(
+      ids,
+      (numbers) => this._copywritingService.batchDeleteCopywritings(numbers),
+      () => this.loadCopywritings(true),
+    );
+  }
+
+  private async _batchDelete(
+    ids: readonly string[],
+    remove: (ids: number[]) => Promise<ApiResponse<string>>,
+    reload: () => Promise<void>,
+  ): Promise<boolean> {
+    if (ids.length === 0) return false;
+    const token = this._deleting.start();
+    this.notifyListeners();
+    let result = false;
+    try {
+      const numbers = ids.map((id) => tryParseInt(id));
+      if (numbers.every((id): id is number => id !== null)) {
+        const response = await remove(numbers);
+        result = response.success;
+        // After a reset the list belongs to the next account: no reload for this one.
+        if (result && this._deleting.isCurrent(token)) await reload();
+      }
+    } catch (error) {
+      Log.e(`FavoriteProvider: ${errorText(error)}`);
+      result = false;
+    }
+    if (this._deleting.finish(token)) this.notifyListeners();
+    return result;
+  }
+
+  /** The next visit of the copy sub tab loads page 1 afresh. No notification. */
+  resetCopywritingsLoadedState(): void {
+    this._copywritings.hasLoaded = false;
+  }
+
+  /** Empty lists from page 1 for the next account; running requests' answers are dropped. */
+  clearAllData(): void {
+    this._templates.clear();
+    this._copywritings.clear();
+    this._deleting.reset();
+    this.notifyListeners();
+  }
+}
