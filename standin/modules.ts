@@ -1,4 +1,7 @@
 import { createAccountsModule } from './accounts';
+import { createDigitalHumansModule } from './digital_humans';
+import { createDownloadsModule } from './downloads';
+import { createMaterialsModule } from './materials';
 import type { StandinModule } from './module';
 import type { Sessions } from './sessions';
 
@@ -9,5 +12,10 @@ export interface ModuleContext {
 
 /** Every area of the stand-in API; each new area adds its module here. */
 export function createModules({ sessions }: ModuleContext): StandinModule[] {
-  return [createAccountsModule(sessions)];
+  return [
+    createAccountsModule(sessions),
+    createMaterialsModule(),
+    createDigitalHumansModule(),
+    createDownloadsModule(),
+  ];
 }

@@ -14,6 +14,7 @@ import {
   readList,
   readObject,
   readOptInt,
+  readOptIntFromText,
   readOptIntLenient,
   readOptText,
   readText,
@@ -112,6 +113,21 @@ describe('lenient readers', () => {
     expect(readOptIntLenient(withValue('""'), 'v')).toBeUndefined();
     expect(readOptIntLenient(withValue('"1:30"'), 'v')).toBeUndefined();
     expect(readOptIntLenient(empty, 'v')).toBeUndefined();
+  });
+
+  it.each([
+    ['"90"', 90],
+    ['90', 90],
+    ['-4', -4],
+    ['90.5', undefined],
+    ['75.0', undefined],
+    ['"1:30"', undefined],
+    ['""', undefined],
+    ['true', undefined],
+    ['null', undefined],
+    ['9007199254740993', undefined],
+  ])('readOptIntFromText(%s) is %s', (jsonValue, expected) => {
+    expect(readOptIntFromText(withValue(jsonValue), 'v')).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,10 @@
 import { GlobalStateManager } from '@/services/global_state_manager';
 import { AuthProvider } from './auth_provider';
+import { DigitalHumanListProvider } from './digital_human_list_provider';
+import { DigitalHumanProvider } from './digital_human_provider';
+import { MaterialLibraryProvider } from './material_library_provider';
+import { MaterialProvider } from './material_provider';
+import { MyDigitalHumanProvider } from './my_digital_human_provider';
 import { type HolderDef, holder, ProviderContainer } from './provider_container';
 
 /**
@@ -10,6 +15,8 @@ import { type HolderDef, holder, ProviderContainer } from './provider_container'
  * VideoUploadProvider, CopyLibraryProvider.
  */
 export const appHolderDefs: readonly HolderDef[] = [
+  holder(DigitalHumanProvider, () => new DigitalHumanProvider()),
+  holder(DigitalHumanListProvider, () => new DigitalHumanListProvider()),
   holder(AuthProvider, () => {
     const auth = new AuthProvider({
       clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
@@ -18,6 +25,9 @@ export const appHolderDefs: readonly HolderDef[] = [
     void auth.initAuth();
     return auth;
   }),
+  holder(MaterialProvider, () => new MaterialProvider()),
+  holder(MyDigitalHumanProvider, () => new MyDigitalHumanProvider()),
+  holder(MaterialLibraryProvider, (read) => new MaterialLibraryProvider(read(MyDigitalHumanProvider))),
 ];
 
 let root: ProviderContainer | null = null;

@@ -1,5 +1,10 @@
 import { AuthProvider } from '@/providers/auth_provider';
 import type { ChangeNotifier } from '@/providers/change_notifier';
+import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
+import { DigitalHumanProvider } from '@/providers/digital_human_provider';
+import { MaterialLibraryProvider } from '@/providers/material_library_provider';
+import { MaterialProvider } from '@/providers/material_provider';
+import { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
 import type { HolderType, ProviderContainer } from '@/providers/provider_container';
 import { errorText } from '@/utils/error_text';
 
@@ -23,7 +28,9 @@ function step<T extends ChangeNotifier>(
  *  1 AuthProvider.clearAllData                "清理AuthProvider数据失败: "
  *  2 WorkProvider.clearAllData                "清理状态数据时发生错误: " (so for 2 to 5)
  *  3 MaterialProvider.clearAllData
- *  4 MaterialLibraryProvider.clearAllData     (it also clears MyDigitalHumanProvider)
+ *  4 MaterialLibraryProvider.clearAllData     (it also clears MyDigitalHumanProvider; that one
+ *                                             is also cleared on its own, as the picker may
+ *                                             have created it without the library)
  *  5 VideoUploadProvider.reset
  *  6 TemplateProvider.clearAllData            "清理TemplateProvider数据失败: " (so for 6 to 10)
  *  7 DigitalHumanProvider.clearAllData
@@ -34,7 +41,19 @@ function step<T extends ChangeNotifier>(
  * Built on use, so a holder module that imports this one still loads in any order.
  */
 function resetSteps(): readonly ResetStep[] {
-  return [step(AuthProvider, (auth) => auth.clearAllData(), '清理AuthProvider数据失败: ')];
+  return [
+    step(AuthProvider, (auth) => auth.clearAllData(), '清理AuthProvider数据失败: '),
+    step(MaterialProvider, (materials) => materials.clearAllData(), '清理状态数据时发生错误: '),
+    step(MaterialLibraryProvider, (library) => library.clearAllData(), '清理状态数据时发生错误: '),
+    // The picker may have created the user's digital humans without the library above them.
+    step(MyDigitalHumanProvider, (mine) => mine.clear(), '清理状态数据时发生错误: '),
+    step(DigitalHumanProvider, (groups) => groups.clearAllData(), '清理DigitalHumanProvider数据失败: '),
+    step(
+      DigitalHumanListProvider,
+      (members) => members.clearAllData(),
+      '清理DigitalHumanListProvider数据失败: ',
+    ),
+  ];
 }
 
 export const GlobalStateManager = {

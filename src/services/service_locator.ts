@@ -1,4 +1,6 @@
 import { AuthService } from './auth_service';
+import { DigitalHumanService } from './digital_human_service';
+import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
@@ -34,6 +36,14 @@ export class ServiceLocator {
 
   get securityService(): SecurityService {
     return this.get(SecurityService);
+  }
+
+  get materialService(): MaterialService {
+    return this.get(MaterialService);
+  }
+
+  get digitalHumanService(): DigitalHumanService {
+    return this.get(DigitalHumanService);
   }
 }
 

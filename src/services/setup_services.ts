@@ -3,7 +3,9 @@ import { AuthInterceptor } from '@/network/interceptors/auth_interceptor';
 import { rootProviders } from '@/providers/app_holders';
 import { AppRouter } from '@/router/app_router';
 import { AuthService } from './auth_service';
+import { DigitalHumanService } from './digital_human_service';
 import { GlobalStateManager } from './global_state_manager';
+import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 import { serviceLocator } from './service_locator';
 
@@ -26,5 +28,7 @@ export function setupServices(): void {
   };
 
   serviceLocator.register(AuthService, new AuthService(api));
+  serviceLocator.register(MaterialService, new MaterialService(api));
+  serviceLocator.register(DigitalHumanService, new DigitalHumanService(api));
   serviceLocator.register(SecurityService, new SecurityService());
 }
