@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RetrySleep, sleepUnlessCancelled } from '@/network/interceptors/retry_interceptor';
 import { FakeMediaLibrary } from '@/platform/media_library/fake_media_library';
 import { installPlatform } from '@/platform/platform';
 import { FakeTempFiles } from '@/platform/temp_files/fake_temp_files';
@@ -39,7 +40,15 @@ async function fault(fault: Fault): Promise<void> {
   await app.request('/__standin/fault', { method: 'POST', body: JSON.stringify(fault) });
 }
 
-function setup({ connectMs = 30_000, receiveMs = 600_000 } = {}) {
+function setup({
+  connectMs = 30_000,
+  receiveMs = 600_000,
+  sleep,
+}: {
+  connectMs?: number;
+  receiveMs?: number;
+  sleep?: RetrySleep;
+} = {}) {
   const gallery = new FakeMediaLibrary();
   const temp = new FakeTempFiles();
   installPlatform({ mediaLibrary: gallery, tempFiles: temp });
@@ -50,8 +59,9 @@ function setup({ connectMs = 30_000, receiveMs = 600_000 } = {}) {
     timeouts: { connectMs, receiveMs },
     log: (line) => log.push(line),
     // The waits between retries are recorded, not waited.
-    sleep: async (ms) => {
+    sleep: async (ms, request) => {
       sleeps.push(ms);
+      await sleep?.(ms, request);
     },
     fetch: (input, init) => {
       requests++;
@@ -145,10 +155,10 @@ describe('downloading a video into the gallery', () => {
   });
 
   it('starts the file from zero when it retries a stalled transfer', async () => {
-    const { service, gallery, temp, toasts } = setup({ receiveMs: 150 });
+    const { service, gallery, temp, toasts } = setup({ receiveMs: 500 });
     await fault({
       path: `/video_files/${NAME}`,
-      mode: { kind: 'slow_body', chunkBytes: 65_536, delayMs: 1000 },
+      mode: { kind: 'slow_body', chunkBytes: 65_536, delayMs: 2500 },
       times: 1,
     });
     expect(await service.downloadVideo(undefined, 't', url())).toBe(true);
@@ -262,6 +272,29 @@ describe('permission and one download at a time', () => {
     await service.cancelDownload();
     expect(await running).toBe(false);
     expect(requests()).toBe(0);
+  });
+
+  it('a cancel during the wait before a retry ends the download as cancelled, without an error', async () => {
+    let cancel: () => void = () => {};
+    const { service, toasts, requests } = setup({
+      sleep: (ms, request) => {
+        cancel();
+        return sleepUnlessCancelled(ms, request);
+      },
+    });
+    cancel = () => void service.cancelDownload();
+    await fault({ path: `/video_files/${NAME}`, mode: { kind: 'status', status: 503 } });
+    expect(await service.downloadVideo(undefined, 't', url())).toBe(false);
+    expect(requests()).toBe(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('shows "下载失败: " and the error when the permission request itself fails', async () => {
+    const { service, gallery, toasts } = setup();
+    gallery.permissionError = new Error('系统繁忙');
+    expect(await service.downloadVideo(undefined, 't', url())).toBe(false);
+    expect(toasts()).toEqual(['下载失败: 系统繁忙']);
+    expect(service.isDownloading).toBe(false);
   });
 
   it('a cancel while nothing runs changes nothing', async () => {

@@ -27,7 +27,7 @@ export class DigitalHumanListProvider extends ChangeNotifier {
   }
 
   /** A copy of the members. */
-  get items(): DigitalHuman[] {
+  get items(): readonly DigitalHuman[] {
     return [...this._pages.items];
   }
 

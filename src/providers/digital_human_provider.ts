@@ -22,7 +22,7 @@ export class DigitalHumanProvider extends ChangeNotifier {
   }
 
   /** A copy of the groups. */
-  get items(): DigitalHuman[] {
+  get items(): readonly DigitalHuman[] {
     return [...this._pages.items];
   }
 

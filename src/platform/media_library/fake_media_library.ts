@@ -6,15 +6,17 @@ export interface SavedVideo {
   readonly bytes: Uint8Array;
 }
 
-/** A scripted media library for tests: the permission answer, a failing save, what was saved. */
+/** A scripted media library for tests: the permission answer, failures, what was saved. */
 export class FakeMediaLibrary implements MediaLibrary {
   permission: MediaLibraryPermission = 'authorized';
+  permissionError: Error | null = null;
   saveError: Error | null = null;
   permissionRequests = 0;
   readonly saved: SavedVideo[] = [];
 
   async requestPermission(): Promise<MediaLibraryPermission> {
     this.permissionRequests++;
+    if (this.permissionError) throw this.permissionError;
     return this.permission;
   }
 
