@@ -58,9 +58,9 @@ export class BrowserTempFiles implements TempFiles {
 
   file(name: string): LocalFile {
     checkTempName(name);
-    const read = async (): Promise<File> => {
+    const read = async (): Promise<Blob> => {
       const backend = await this.backend();
-      if (backend instanceof MemoryTempFiles) return (await backend.file(name).blob()) as File;
+      if (backend instanceof MemoryTempFiles) return backend.file(name).blob();
       try {
         return await (await backend.getFileHandle(name)).getFile();
       } catch (error) {
