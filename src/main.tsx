@@ -28,6 +28,9 @@ async function main(): Promise<void> {
         return rootProviders().read(def.type);
       },
     };
+    // Lets them run a download with its progress dialog, as the preview page will.
+    const { installDownloadProbe } = await import('@/dev/download_probe');
+    installDownloadProbe(window);
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

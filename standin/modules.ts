@@ -1,6 +1,9 @@
 import { createAccountsModule } from './accounts';
 import { type Clock, systemClock } from './clock';
 import { createCopywritingModule } from './copywriting';
+import { createDigitalHumansModule } from './digital_humans';
+import { createDownloadsModule } from './downloads';
+import { createMaterialsModule } from './materials';
 import { createMediaModule } from './media';
 import type { StandinModule } from './module';
 import { createPublishingModule } from './publishing';
@@ -24,5 +27,8 @@ export function createModules({ sessions, clock = systemClock }: ModuleContext):
     works,
     createPublishingModule(clock, works),
     createMediaModule(),
+    createMaterialsModule(),
+    createDigitalHumansModule(),
+    createDownloadsModule(),
   ];
 }

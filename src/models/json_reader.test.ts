@@ -16,6 +16,7 @@ import {
   readObject,
   readOptAnyText,
   readOptInt,
+  readOptIntFromText,
   readOptIntLenient,
   readOptNumberLenient,
   readOptText,
@@ -115,6 +116,21 @@ describe('lenient readers', () => {
     expect(readOptIntLenient(withValue('""'), 'v')).toBeUndefined();
     expect(readOptIntLenient(withValue('"1:30"'), 'v')).toBeUndefined();
     expect(readOptIntLenient(empty, 'v')).toBeUndefined();
+  });
+
+  it.each([
+    ['"90"', 90],
+    ['90', 90],
+    ['-4', -4],
+    ['90.5', undefined],
+    ['75.0', undefined],
+    ['"1:30"', undefined],
+    ['""', undefined],
+    ['true', undefined],
+    ['null', undefined],
+    ['9007199254740993', undefined],
+  ])('readOptIntFromText(%s) is %s', (jsonValue, expected) => {
+    expect(readOptIntFromText(withValue(jsonValue), 'v')).toBe(expected);
   });
 
   it.each([

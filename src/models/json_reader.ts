@@ -257,3 +257,17 @@ export function readAnyText(json: Source, key: string, fallback = ''): string {
   const value = field(json, key);
   return isAbsent(value) ? fallback : textForm(value);
 }
+
+/**
+ * An integer read through its text: a JSON integer as it is; any other value's text form
+ * ("90", 90.5 → "90.5", true → "true") parsed as a decimal integer; undefined when that
+ * fails, for null and absence, and beyond the safe range. So "90" is 90 while 90.5, 75.0 and
+ * "1:30" are undefined. Never throws.
+ */
+export function readOptIntFromText(json: Source, key: string): number | undefined {
+  const value = field(json, key);
+  if (isAbsent(value)) return undefined;
+  const number = numberOf(value);
+  if (number?.isInteger) return Number.isSafeInteger(number.value) ? number.value : undefined;
+  return tryParseInt(textForm(value)) ?? undefined;
+}

@@ -267,7 +267,10 @@ describe('requests', () => {
     token.cancel();
     const file = localFileFromBlob('a.jpg', new Blob(['1']));
     expect((await api.upload('/up', {}, [file], undefined, { cancelToken: token })).message).toBe('请求失败');
-    const broken = { path: 'gone.jpg', blob: () => Promise.reject(new Error('文件不存在')) };
+    const broken = {
+      ...localFileFromBlob('gone.jpg', new Blob()),
+      blob: () => Promise.reject(new Error('文件不存在')),
+    };
     expect((await api.upload('/up', {}, [broken], undefined)).message).toBe('请求失败：文件不存在');
     expect(transport.requests).toHaveLength(0);
   });

@@ -1,5 +1,7 @@
 import { BrowserAppControl } from './app_control/browser_app_control';
 import type { AppControl } from './app_control/types';
+import { BrowserAppSettings } from './app_settings/browser_app_settings';
+import type { AppSettings } from './app_settings/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserGallery } from './gallery/browser_gallery';
@@ -10,8 +12,12 @@ import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
 import type { KeyboardInsets } from './keyboard/types';
 import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
+import { BrowserMediaLibrary } from './media_library/browser_media_library';
+import type { MediaLibrary } from './media_library/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
+import { BrowserTempFiles } from './temp_files/browser_temp_files';
+import type { TempFiles } from './temp_files/types';
 import { BrowserTextLayout } from './text_layout/browser_text_layout';
 import type { TextLayout } from './text_layout/types';
 import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory';
@@ -33,6 +39,10 @@ export interface Platform {
   videoTranscoder: VideoTranscoder;
   appControl: AppControl;
   textLayout: TextLayout;
+  /** App-private temporary files (never a shared folder). */
+  tempFiles: TempFiles;
+  mediaLibrary: MediaLibrary;
+  appSettings: AppSettings;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -48,6 +58,9 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   videoTranscoder: () => new LazyVideoTranscoder(),
   appControl: () => new BrowserAppControl(),
   textLayout: () => new BrowserTextLayout(),
+  tempFiles: () => new BrowserTempFiles(),
+  mediaLibrary: () => new BrowserMediaLibrary(),
+  appSettings: () => new BrowserAppSettings(),
 };
 
 let installed: Partial<Platform> = {};

@@ -1,8 +1,13 @@
 import { GlobalStateManager } from '@/services/global_state_manager';
 import { AuthProvider } from './auth_provider';
 import { CopyLibraryProvider } from './copy_library_provider';
+import { DigitalHumanListProvider } from './digital_human_list_provider';
+import { DigitalHumanProvider } from './digital_human_provider';
 import { FavoriteProvider } from './favorite_provider';
+import { MaterialLibraryProvider } from './material_library_provider';
+import { MaterialProvider } from './material_provider';
 import { MinePageModel } from './mine_page_model';
+import { MyDigitalHumanProvider } from './my_digital_human_provider';
 import { type HolderDef, holder, ProviderContainer } from './provider_container';
 import { TabProvider } from './tab_provider';
 import { TemplateProvider } from './template_provider';
@@ -26,6 +31,8 @@ export const appHolderDefs: readonly HolderDef[] = [
           (await import('@/widgets/popups/template_type_dialog')).TemplateTypeDialog.show(context),
       }),
   ),
+  holder(DigitalHumanProvider, () => new DigitalHumanProvider()),
+  holder(DigitalHumanListProvider, () => new DigitalHumanListProvider()),
   holder(MinePageModel, () => new MinePageModel()),
   holder(AuthProvider, () => {
     const auth = new AuthProvider({
@@ -36,6 +43,9 @@ export const appHolderDefs: readonly HolderDef[] = [
     return auth;
   }),
   holder(WorkProvider, () => new WorkProvider()),
+  holder(MaterialProvider, () => new MaterialProvider()),
+  holder(MyDigitalHumanProvider, () => new MyDigitalHumanProvider()),
+  holder(MaterialLibraryProvider, (read) => new MaterialLibraryProvider(read(MyDigitalHumanProvider))),
   holder(FavoriteProvider, () => new FavoriteProvider()),
   holder(CopyLibraryProvider, () => new CopyLibraryProvider()),
 ];

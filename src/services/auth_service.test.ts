@@ -176,7 +176,7 @@ describe('profile', () => {
 
   it('fails when the picture cannot be read, without a request', async () => {
     const response = await service.uploadAvatar({
-      path: 'a.jpg',
+      ...localFileFromBlob('a.jpg', new Blob(['x'])),
       blob: () => Promise.reject(new Error('文件已删除')),
     });
     expect(response.message).toBe('头像上传失败: 文件已删除');

@@ -1,7 +1,12 @@
 import { AuthProvider } from '@/providers/auth_provider';
 import type { ChangeNotifier } from '@/providers/change_notifier';
+import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
+import { DigitalHumanProvider } from '@/providers/digital_human_provider';
 import { FavoriteProvider } from '@/providers/favorite_provider';
+import { MaterialLibraryProvider } from '@/providers/material_library_provider';
+import { MaterialProvider } from '@/providers/material_provider';
 import { MinePageModel } from '@/providers/mine_page_model';
+import { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
 import type { HolderType, ProviderContainer } from '@/providers/provider_container';
 import { TemplateProvider } from '@/providers/template_provider';
 import { WorkProvider } from '@/providers/work_provider';
@@ -27,7 +32,9 @@ function step<T extends ChangeNotifier>(
  *  1 AuthProvider.clearAllData                "清理AuthProvider数据失败: "
  *  2 WorkProvider.clearAllData                "清理状态数据时发生错误: " (so for 2 to 5)
  *  3 MaterialProvider.clearAllData
- *  4 MaterialLibraryProvider.clearAllData     (it also clears MyDigitalHumanProvider)
+ *  4 MaterialLibraryProvider.clearAllData     (it also clears MyDigitalHumanProvider; that one
+ *                                             is also cleared on its own, as the picker may
+ *                                             have created it without the library)
  *  5 VideoUploadProvider.reset
  *  6 TemplateProvider.clearAllData            "清理TemplateProvider数据失败: " (so for 6 to 10)
  *  7 DigitalHumanProvider.clearAllData
@@ -41,7 +48,17 @@ function resetSteps(): readonly ResetStep[] {
   return [
     step(AuthProvider, (auth) => auth.clearAllData(), '清理AuthProvider数据失败: '),
     step(WorkProvider, (works) => works.clearAllData(), '清理状态数据时发生错误: '),
+    step(MaterialProvider, (materials) => materials.clearAllData(), '清理状态数据时发生错误: '),
+    step(MaterialLibraryProvider, (library) => library.clearAllData(), '清理状态数据时发生错误: '),
+    // The picker may have created the user's digital humans without the library above them.
+    step(MyDigitalHumanProvider, (mine) => mine.clear(), '清理状态数据时发生错误: '),
     step(TemplateProvider, (templates) => templates.clearAllData(), '清理TemplateProvider数据失败: '),
+    step(DigitalHumanProvider, (groups) => groups.clearAllData(), '清理DigitalHumanProvider数据失败: '),
+    step(
+      DigitalHumanListProvider,
+      (members) => members.clearAllData(),
+      '清理DigitalHumanListProvider数据失败: ',
+    ),
     step(FavoriteProvider, (favorites) => favorites.clearAllData(), '清理FavoriteProvider数据失败: '),
     step(MinePageModel, (mine) => mine.clearAllData(), '清理MinePageModel数据失败: '),
   ];

@@ -1,5 +1,7 @@
 import { AuthService } from './auth_service';
 import { CopywritingService } from './copywriting_service';
+import { DigitalHumanService } from './digital_human_service';
+import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 import { TemplateService } from './template_service';
 import { WorkService } from './work_service';
@@ -43,12 +45,20 @@ export class ServiceLocator {
     return this.get(TemplateService);
   }
 
+  get materialService(): MaterialService {
+    return this.get(MaterialService);
+  }
+
   get copywritingService(): CopywritingService {
     return this.get(CopywritingService);
   }
 
   get workService(): WorkService {
     return this.get(WorkService);
+  }
+
+  get digitalHumanService(): DigitalHumanService {
+    return this.get(DigitalHumanService);
   }
 }
 

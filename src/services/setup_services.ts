@@ -4,7 +4,9 @@ import { rootProviders } from '@/providers/app_holders';
 import { AppRouter } from '@/router/app_router';
 import { AuthService } from './auth_service';
 import { CopywritingService } from './copywriting_service';
+import { DigitalHumanService } from './digital_human_service';
 import { GlobalStateManager } from './global_state_manager';
+import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 import { serviceLocator } from './service_locator';
 import { TemplateService } from './template_service';
@@ -30,7 +32,9 @@ export function setupServices(): void {
 
   serviceLocator.register(AuthService, new AuthService(api));
   serviceLocator.register(TemplateService, new TemplateService(api));
+  serviceLocator.register(MaterialService, new MaterialService(api));
   serviceLocator.register(CopywritingService, new CopywritingService(api));
   serviceLocator.register(WorkService, new WorkService(api));
+  serviceLocator.register(DigitalHumanService, new DigitalHumanService(api));
   serviceLocator.register(SecurityService, new SecurityService());
 }
