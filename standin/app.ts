@@ -27,7 +27,8 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
     cors({
       origin: (origin) => (appOrigins.includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
+      // Cache-Control: the AI copy stream asks for an uncached answer.
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
       maxAge: 600,
     }),
   );
@@ -42,6 +43,12 @@ export function createStandinApp({ appOrigins }: StandinOptions) {
     faults.set((await c.req.json()) as Fault);
     return c.json({ ok: true });
   });
+  for (const module of modules) {
+    if (!module.registerControls) continue;
+    const controls = new Hono();
+    module.registerControls(controls);
+    app.route(`/__standin/${module.name}`, controls);
+  }
 
   const api = new Hono<StandinEnv>();
   api.use('*', faultMiddleware(faults, API_BASE));

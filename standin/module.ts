@@ -13,6 +13,8 @@ export interface StandinModule {
   readonly publicPaths?: readonly string[];
   /** Adds the area's routes under the API base path. */
   register(api: Hono<StandinEnv>): void;
+  /** Test controls of the area, reached at "/__standin/<name>/..." outside the API. */
+  registerControls?(controls: Hono): void;
   /** Puts the area's seed data back (tests call the reset control). */
   reset(): void;
 }

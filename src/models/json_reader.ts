@@ -235,3 +235,26 @@ export function readAnyText(json: Source, key: string, fallback = ''): string {
   const value = field(json, key);
   return isAbsent(value) ? fallback : textForm(value);
 }
+
+const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A lenient double of a bare value: a number as it is; any other value's text form (see
+ * `textForm`) parsed as a decimal number, surrounding spaces ignored ("1.2", "3", "-.5",
+ * "1e3"); undefined when it does not parse (null and absence included) or is not finite.
+ */
+export function lenientDouble(value: JsonValue | undefined): number | undefined {
+  const number = numberOf(value);
+  if (number) return number.value;
+  if (value === undefined || value === null) return undefined;
+  const text = textForm(value).trim();
+  if (!DECIMAL_NUMBER.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** Any value as its text form, or undefined when absent or null. Never throws. */
+export function readOptAnyText(json: Source, key: string): string | undefined {
+  const value = field(json, key);
+  return isAbsent(value) ? undefined : textForm(value);
+}

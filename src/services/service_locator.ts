@@ -1,5 +1,6 @@
 import { AuthService } from './auth_service';
 import { SecurityService } from './security_service';
+import { TtsService } from './tts_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
 type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -34,6 +35,10 @@ export class ServiceLocator {
 
   get securityService(): SecurityService {
     return this.get(SecurityService);
+  }
+
+  get ttsService(): TtsService {
+    return this.get(TtsService);
   }
 }
 

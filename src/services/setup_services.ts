@@ -4,8 +4,10 @@ import { rootProviders } from '@/providers/app_holders';
 import { AppRouter } from '@/router/app_router';
 import { AuthService } from './auth_service';
 import { GlobalStateManager } from './global_state_manager';
+import { ImageCompressionService } from './image_compression_service';
 import { SecurityService } from './security_service';
 import { serviceLocator } from './service_locator';
+import { TtsService } from './tts_service';
 
 /**
  * Fills the service registry once, before the first view, in this order: AuthService,
@@ -26,5 +28,7 @@ export function setupServices(): void {
   };
 
   serviceLocator.register(AuthService, new AuthService(api));
+  serviceLocator.register(ImageCompressionService, ImageCompressionService.instance);
   serviceLocator.register(SecurityService, new SecurityService());
+  serviceLocator.register(TtsService, new TtsService());
 }

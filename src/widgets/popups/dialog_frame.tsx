@@ -1,0 +1,39 @@
+import CenterPopup from 'antd-mobile/es/components/center-popup';
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './dialog_frame.module.css';
+import { type ClosingRoute, usePopupVisible } from './popup_visibility';
+
+interface Props {
+  route: ClosingRoute;
+  children: ReactNode;
+  /** A tap on the barrier; absent: the barrier does nothing. */
+  onBarrierTap?: () => void;
+}
+
+// The card draws its own width, corners and background.
+const bareBox = {
+  '--min-width': '0px',
+  '--max-width': '100%',
+  '--background-color': 'transparent',
+  '--border-radius': '0px',
+} as CSSProperties;
+
+/** A centred modal dialog over a black 54 % barrier. */
+export function DialogFrame({ route, children, onBarrierTap }: Props) {
+  const visible = usePopupVisible(route);
+  return (
+    <div className={styles.host} role="dialog" aria-modal="true">
+      <CenterPopup
+        visible={visible}
+        getContainer={null}
+        disableBodyScroll={false}
+        onMaskClick={onBarrierTap}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
+        style={bareBox}
+        afterClose={() => route.didFinishExit()}
+      >
+        {children}
+      </CenterPopup>
+    </div>
+  );
+}
