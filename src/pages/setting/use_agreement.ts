@@ -18,13 +18,17 @@ export interface AgreementState {
 export function useAgreement(kind: string, service: SettingService): AgreementState {
   const [info, setInfo] = useState<AgreementInfo | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
-  const isShown = useRef(true);
+  // Only the latest load may change the page: an earlier one, or one of a page that has
+  // gone, is dropped when it answers.
+  const generation = useRef(0);
 
   const load = useCallback(async () => {
+    const current = ++generation.current;
+    const isLatest = () => generation.current === current;
     setIsLoading(true);
     try {
       const response = await service.getUserAgreement();
-      if (!isShown.current) return;
+      if (!isLatest()) return;
       if (!response.success || response.data === undefined) {
         setIsLoading(false);
         MessageUtils.showError(response.message);
@@ -33,17 +37,16 @@ export function useAgreement(kind: string, service: SettingService): AgreementSt
       setInfo(kind === 'privacy' ? response.data.privacyPolicy : response.data.userAgreement);
       setIsLoading(false);
     } catch {
-      if (!isShown.current) return;
+      if (!isLatest()) return;
       setIsLoading(false);
       MessageUtils.showError('加载协议失败，请稍后重试');
     }
   }, [kind, service]);
 
   useEffect(() => {
-    isShown.current = true;
     void load();
     return () => {
-      isShown.current = false;
+      generation.current += 1;
     };
   }, [load]);
 

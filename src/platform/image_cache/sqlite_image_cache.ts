@@ -20,6 +20,8 @@ export interface SqliteImageCacheOptions {
   readonly newFileName?: () => string;
   readonly createObjectUrl?: (blob: Blob) => string;
   readonly revokeObjectUrl?: (address: string) => void;
+  readonly maxObjects?: number;
+  readonly staleMs?: number;
 }
 
 interface Shown {
@@ -44,6 +46,8 @@ export class SqliteImageCache implements ImageCache {
   private readonly _newFileName: () => string;
   private readonly _createObjectUrl: (blob: Blob) => string;
   private readonly _revokeObjectUrl: (address: string) => void;
+  private readonly _maxObjects: number;
+  private readonly _staleMs: number;
   private readonly _shown = new Map<string, Shown>();
   private readonly _loading = new Map<string, Promise<string>>();
   private _saving: Promise<void> | null = null;
@@ -57,6 +61,8 @@ export class SqliteImageCache implements ImageCache {
     this._newFileName = options.newFileName ?? (() => crypto.randomUUID());
     this._createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this._revokeObjectUrl = options.revokeObjectUrl ?? ((address) => URL.revokeObjectURL(address));
+    this._maxObjects = options.maxObjects ?? MAX_OBJECTS;
+    this._staleMs = options.staleMs ?? STALE_MS;
   }
 
   /** Opens the saved index of `files`; without a readable one, the folder starts empty. */
@@ -178,7 +184,7 @@ export class SqliteImageCache implements ImageCache {
   }
 
   private async evict(): Promise<void> {
-    for (const entry of this._index.expired(this._now() - STALE_MS, MAX_OBJECTS)) {
+    for (const entry of this._index.expired(this._now() - this._staleMs, this._maxObjects)) {
       this._index.remove(entry.url);
       await this.deleteQuietly(entry.fileName);
     }
