@@ -117,7 +117,9 @@ test('opening and closing a player 30 times leaves no media element, timer or wo
   }
   const after = await probe(page);
   expect(after.mediaCreated - before.mediaCreated).toBe(30);
-  expect(after).toMatchObject({ liveMedia: 0, liveWorkers: 0, pendingTimers: before.pendingTimers });
+  expect(after).toMatchObject({ liveMedia: 0, liveWorkers: 0 });
+  // The app's own start-up timers may still end meanwhile; the players must add none.
+  expect(after.pendingTimers).toBeLessThanOrEqual(before.pendingTimers);
 });
 
 test('an undecodable video plays through FFmpeg from files the app serves itself, and leaves nothing behind', async ({

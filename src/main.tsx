@@ -4,18 +4,20 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
+import { checkAppUpdateSilently } from '@/check_app_update_silently';
 import { appHolderDefs, rootProviders } from '@/providers/app_holders';
 import { AppRouter, initialLocation } from '@/router/app_router';
 import { startPathFrom } from '@/router/history_sync';
+import { SettingService } from '@/services/setting_service';
 import { setupServices } from '@/services/setup_services';
 import { SU } from '@/utils/su';
-
-// The update check arrives with the settings service; until then there is nothing to ask.
-function silentUpdateCheck(): void {}
 
 async function main(): Promise<void> {
   await SU.metrics.lockPortrait();
   setupServices();
+  // The app root's one settings service: the silent update check is its only user.
+  const settingService = new SettingService();
+  const silentUpdateCheck = () => void checkAppUpdateSilently(settingService);
   AppRouter.router.go(initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL)));
   if (import.meta.env.DEV) {
     // Lets the end-to-end tests open routes with extras, as pages do.
@@ -31,6 +33,21 @@ async function main(): Promise<void> {
     // Lets them run a download with its progress dialog, as the preview page will.
     const { installDownloadProbe } = await import('@/dev/download_probe');
     installDownloadProbe(window);
+    // Lets them read the AI copy stream as the AI copy dialog does, before that dialog exists.
+    (window as unknown as { __aiGenerate: unknown }).__aiGenerate = async (
+      input: string,
+      type: 'sliceText' | 'voiceText',
+      templateId?: number,
+    ) => {
+      const [{ AiGenerateService }, { AiGenerateRequest }, { AiGenerateType }] = await Promise.all([
+        import('@/services/ai_generate_service'),
+        import('@/models/ai_generate_request'),
+        import('@/models/ai_generate_type'),
+      ]);
+      return AiGenerateService.instance.generateContent(
+        new AiGenerateRequest(input, AiGenerateType[type], templateId),
+      );
+    };
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

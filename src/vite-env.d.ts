@@ -7,6 +7,11 @@ interface ImportMetaEnv {
   readonly VITE_SPECIAL_ACCOUNT_PHONE?: string;
 }
 
+/** From package.json at build time ("version"). */
+declare const __APP_VERSION__: string;
+/** From package.json at build time ("buildNumber"), as text. */
+declare const __APP_BUILD_NUMBER__: string;
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }

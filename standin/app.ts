@@ -30,7 +30,8 @@ export function createStandinApp({ appOrigins, clock }: StandinOptions) {
     cors({
       origin: (origin) => (appOrigins.includes(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Range'],
+      // Range: video elements ask for parts; Cache-Control: the AI copy stream asks for an uncached answer.
+      allowHeaders: ['Authorization', 'Content-Type', 'Range', 'Cache-Control'],
       exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
       maxAge: 600,
     }),
@@ -46,9 +47,12 @@ export function createStandinApp({ appOrigins, clock }: StandinOptions) {
     faults.set((await c.req.json()) as Fault);
     return c.json({ ok: true });
   });
-  const controls = new Hono();
-  for (const module of modules) module.registerControls?.(controls);
-  app.route('/__standin', controls);
+  for (const module of modules) {
+    if (!module.registerControls) continue;
+    const controls = new Hono();
+    module.registerControls(controls);
+    app.route(`/__standin/${module.name}`, controls);
+  }
 
   for (const module of modules) module.registerRoot?.(app);
 

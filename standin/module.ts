@@ -15,7 +15,7 @@ export interface StandinModule {
   register(api: Hono<StandinEnv>): void;
   /** Adds routes outside the API base path (sample media files). */
   registerRoot?(root: Hono): void;
-  /** Adds the area's test controls under "/__standin" (outside the API, no token). */
+  /** Test controls of the area, reached at "/__standin/<name>/..." outside the API (no token). */
   registerControls?(controls: Hono): void;
   /** Puts the area's seed data back (tests call the reset control). */
   reset(): void;

@@ -1,4 +1,5 @@
 import { createAccountsModule } from './accounts';
+import { createAiCopyModule } from './ai_copy';
 import { type Clock, systemClock } from './clock';
 import { createCopywritingModule } from './copywriting';
 import { createDigitalHumansModule } from './digital_humans';
@@ -8,6 +9,7 @@ import { createMediaModule } from './media';
 import type { StandinModule } from './module';
 import { createPublishingModule } from './publishing';
 import type { Sessions } from './sessions';
+import { createSettingsModule } from './settings';
 import { createTemplatesModule } from './templates';
 import { createWorksModule } from './works';
 
@@ -30,5 +32,7 @@ export function createModules({ sessions, clock = systemClock }: ModuleContext):
     createMaterialsModule(),
     createDigitalHumansModule(),
     createDownloadsModule(),
+    createAiCopyModule(),
+    createSettingsModule(),
   ];
 }

@@ -216,7 +216,7 @@ export function createWorksModule(clock: Clock): StandinModule & WorkPublication
     },
 
     registerControls(controls: Hono) {
-      controls.post('/works', async (c) => {
+      controls.post('/', async (c) => {
         const body = await jsonBody(c);
         if (isInt(body.pendingMs) && body.pendingMs >= 0) timing.pendingMs = body.pendingMs;
         if (isInt(body.processingMs) && body.processingMs >= 0) timing.processingMs = body.processingMs;

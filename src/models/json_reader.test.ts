@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson } from '@/network/json_codec';
 import {
   asObject,
+  field,
   JsonTypeError,
+  lenientDouble,
   listOrEmpty,
   objectItem,
   readAnyText,
@@ -200,5 +202,29 @@ describe('shape-tolerant readers', () => {
     expect(readOptAnyText(withValue('500'), 'v')).toBe('500');
     expect(readOptAnyText(withValue('null'), 'v')).toBeUndefined();
     expect(readOptAnyText(empty, 'v')).toBeUndefined();
+  });
+});
+
+describe('lenientDouble', () => {
+  it.each<[string, number | undefined]>([
+    ['3.5', 3.5],
+    ['2', 2],
+    ['"1.2"', 1.2],
+    ['" 0.8 "', 0.8],
+    ['"-.5"', -0.5],
+    ['"1e3"', 1000],
+    ['"abc"', undefined],
+    ['""', undefined],
+    ['"NaN"', undefined],
+    ['"Infinity"', undefined],
+    ['true', undefined],
+    ['[1]', undefined],
+    ['null', undefined],
+  ])('%s gives %s', (jsonValue, expected) => {
+    expect(lenientDouble(field(withValue(jsonValue), 'v'))).toBe(expected);
+  });
+
+  it('gives undefined for an absent value', () => {
+    expect(lenientDouble(field(empty, 'v'))).toBeUndefined();
   });
 });

@@ -271,3 +271,20 @@ export function readOptIntFromText(json: Source, key: string): number | undefine
   if (number?.isInteger) return Number.isSafeInteger(number.value) ? number.value : undefined;
   return tryParseInt(textForm(value)) ?? undefined;
 }
+
+const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A lenient double of a bare value: a number as it is; any other value's text form (see
+ * `textForm`) parsed as a decimal number, surrounding spaces ignored ("1.2", "3", "-.5",
+ * "1e3"); undefined when it does not parse (null and absence included) or is not finite.
+ */
+export function lenientDouble(value: JsonValue | undefined): number | undefined {
+  const number = numberOf(value);
+  if (number) return number.value;
+  if (value === undefined || value === null) return undefined;
+  const text = textForm(value).trim();
+  if (!DECIMAL_NUMBER.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}

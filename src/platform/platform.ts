@@ -1,13 +1,21 @@
 import { BrowserAppControl } from './app_control/browser_app_control';
 import type { AppControl } from './app_control/types';
+import { BuildAppInfo } from './app_info/build_app_info';
+import type { AppInfo } from './app_info/types';
 import { BrowserAppSettings } from './app_settings/browser_app_settings';
 import type { AppSettings } from './app_settings/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
+import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
+import type { ExternalUrlLauncher } from './external_url/types';
 import { BrowserGallery } from './gallery/browser_gallery';
 import type { Gallery } from './gallery/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
+import { BrowserImageCache } from './image_cache/browser_image_cache';
+import type { ImageCache } from './image_cache/types';
+import { CanvasImageCodec } from './image_codec/canvas_image_codec';
+import type { ImageCodec } from './image_codec/types';
 import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
 import type { KeyboardInsets } from './keyboard/types';
 import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
@@ -43,6 +51,12 @@ export interface Platform {
   tempFiles: TempFiles;
   mediaLibrary: MediaLibrary;
   appSettings: AppSettings;
+  appInfo: AppInfo;
+  /** Opens https addresses in another app (the browser); nothing else. */
+  urlLauncher: ExternalUrlLauncher;
+  imageCodec: ImageCodec;
+  /** The on-disk cache of network pictures, with its SQLite index. */
+  imageCache: ImageCache;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -61,6 +75,10 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   tempFiles: () => new BrowserTempFiles(),
   mediaLibrary: () => new BrowserMediaLibrary(),
   appSettings: () => new BrowserAppSettings(),
+  appInfo: () => new BuildAppInfo(),
+  urlLauncher: () => new BrowserUrlLauncher(),
+  imageCodec: () => new CanvasImageCodec(),
+  imageCache: () => new BrowserImageCache(),
 };
 
 let installed: Partial<Platform> = {};

@@ -6,10 +6,12 @@ import { AuthService } from './auth_service';
 import { CopywritingService } from './copywriting_service';
 import { DigitalHumanService } from './digital_human_service';
 import { GlobalStateManager } from './global_state_manager';
+import { ImageCompressionService } from './image_compression_service';
 import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 import { serviceLocator } from './service_locator';
 import { TemplateService } from './template_service';
+import { TtsService } from './tts_service';
 import { WorkService } from './work_service';
 
 /**
@@ -36,5 +38,7 @@ export function setupServices(): void {
   serviceLocator.register(CopywritingService, new CopywritingService(api));
   serviceLocator.register(WorkService, new WorkService(api));
   serviceLocator.register(DigitalHumanService, new DigitalHumanService(api));
+  serviceLocator.register(ImageCompressionService, ImageCompressionService.instance);
   serviceLocator.register(SecurityService, new SecurityService());
+  serviceLocator.register(TtsService, new TtsService());
 }

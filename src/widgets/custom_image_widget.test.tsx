@@ -1,6 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeImageCache } from '@/platform/image_cache/fake_image_cache';
+import { installPlatform } from '@/platform/platform';
 import { CustomImageWidget, isNetworkImage } from './custom_image_widget';
+
+class CountingImageCache extends FakeImageCache {
+  readonly asked: string[] = [];
+  readonly released: string[] = [];
+
+  override async resolve(url: string): Promise<string> {
+    this.asked.push(url);
+    return `blob:cached/${url}`;
+  }
+
+  override release(address: string): void {
+    this.released.push(address);
+  }
+}
 
 describe('CustomImageWidget', () => {
   it.each([
@@ -12,13 +28,19 @@ describe('CustomImageWidget', () => {
     expect(isNetworkImage(source)).toBe(network);
   });
 
-  it('draws a network picture over the grey placeholder until it loads', () => {
-    const { container } = render(
-      <CustomImageWidget source="https://cdn.example.com/a.png" width={40} height={40} />,
-    );
+  it('draws a network picture from the image cache over the grey placeholder until it loads', async () => {
+    const cache = new CountingImageCache();
+    installPlatform({ imageCache: cache });
+    const url = 'https://cdn.example.com/a.png';
+    const { container, unmount } = render(<CustomImageWidget source={url} width={40} height={40} />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
-    fireEvent.load(container.querySelector('img') as HTMLImageElement);
+    await act(async () => {});
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(`blob:cached/${url}`);
+    fireEvent.load(img);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    unmount();
+    expect(cache.released).toEqual([`blob:cached/${url}`]);
   });
 
   it.each([

@@ -27,6 +27,8 @@ function PictureOf({ src, width, height, fit, color, showPlaceholder, className 
   const [status, setStatus] = useState<Status>('loading');
   const box = boxStyle(width, height);
   if (status === 'failed') return <GreyBox box={box} broken className={className} />;
+  // No address yet (the cache is still looking): the placeholder alone.
+  if (src === '') return <GreyBox box={box} className={className} />;
   return (
     <span className={`${styles.box} ${className ?? ''}`} style={box}>
       <img

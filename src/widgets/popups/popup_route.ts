@@ -68,6 +68,11 @@ export class PopupRoute<T = unknown> extends ChangeNotifier {
     return this._closing;
   }
 
+  /** On the stack and not closing. */
+  get isOpen(): boolean {
+    return !this._closing && this._navigator.contains(this.entry);
+  }
+
   close(value?: T): void {
     if (this._closing) return;
     this._closing = true;

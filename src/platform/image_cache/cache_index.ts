@@ -1,0 +1,111 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+/** One cached picture as the index keeps it. */
+export interface CacheRecord {
+  readonly url: string;
+  /** The file's name in the cache folder. */
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly length: number;
+  /** When it was last shown, in epoch milliseconds. */
+  readonly touched: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS cache_object (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  url TEXT NOT NULL UNIQUE,
+  file_name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  length INTEGER NOT NULL,
+  touched INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cache_object_touched ON cache_object (touched);
+`;
+
+const COLUMNS = 'url, file_name, content_type, length, touched';
+
+function record(row: SqlValue[]): CacheRecord {
+  const [url, fileName, contentType, length, touched] = row;
+  return {
+    url: String(url),
+    fileName: String(fileName),
+    contentType: String(contentType),
+    length: Number(length),
+    touched: Number(touched),
+  };
+}
+
+/**
+ * The SQLite index of the picture cache: which address is kept in which file, and when it
+ * was last used. The database lives in memory and is written out whole (`export`) by the
+ * cache after each change; a damaged saved copy starts an empty index.
+ */
+export class CacheIndex {
+  private constructor(private readonly _db: Database) {
+    this._db.exec(SCHEMA);
+  }
+
+  /** Opens the saved index, or a new one when there is none or it cannot be read. */
+  static open(sql: SqlJsStatic, saved: Uint8Array | undefined): { index: CacheIndex; restored: boolean } {
+    if (saved && saved.length > 0) {
+      try {
+        const db = new sql.Database(saved);
+        // Reading the schema proves the bytes are a database (and runs no cached plan of theirs).
+        db.exec('SELECT count(*) FROM sqlite_master');
+        return { index: new CacheIndex(db), restored: true };
+      } catch {
+        // A damaged file: an empty index, and the cache drops the files nobody knows any more.
+      }
+    }
+    return { index: new CacheIndex(new sql.Database()), restored: false };
+  }
+
+  find(url: string): CacheRecord | undefined {
+    const rows = this._db.exec(`SELECT ${COLUMNS} FROM cache_object WHERE url = ?`, [url]);
+    const row = rows[0]?.values[0];
+    return row ? record(row) : undefined;
+  }
+
+  put(entry: CacheRecord): void {
+    this._db.run(
+      `INSERT INTO cache_object (${COLUMNS}) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (url) DO UPDATE SET file_name = excluded.file_name,
+         content_type = excluded.content_type, length = excluded.length, touched = excluded.touched`,
+      [entry.url, entry.fileName, entry.contentType, entry.length, entry.touched],
+    );
+  }
+
+  touch(url: string, at: number): void {
+    this._db.run('UPDATE cache_object SET touched = ? WHERE url = ?', [at, url]);
+  }
+
+  remove(url: string): void {
+    this._db.run('DELETE FROM cache_object WHERE url = ?', [url]);
+  }
+
+  /** Records not shown since `before`, and those beyond the `keep` most recently shown. */
+  expired(before: number, keep: number): CacheRecord[] {
+    const rows = this._db.exec(
+      `SELECT ${COLUMNS} FROM cache_object WHERE touched < ?
+       UNION
+       SELECT ${COLUMNS} FROM cache_object WHERE id NOT IN
+         (SELECT id FROM cache_object ORDER BY touched DESC, id DESC LIMIT ?)`,
+      [before, keep],
+    );
+    return (rows[0]?.values ?? []).map(record);
+  }
+
+  all(): CacheRecord[] {
+    return (this._db.exec(`SELECT ${COLUMNS} FROM cache_object`)[0]?.values ?? []).map(record);
+  }
+
+  clear(): void {
+    this._db.run('DELETE FROM cache_object');
+  }
+
+  /** The whole database as the bytes of a SQLite file. */
+  export(): Uint8Array<ArrayBuffer> {
+    return this._db.export() as Uint8Array<ArrayBuffer>;
+  }
+}
