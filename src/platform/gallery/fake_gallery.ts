@@ -1,4 +1,4 @@
-import { safeFileName } from './file_name';
+import { sanitizeFileName } from '@/platform/files/file_name';
 import type { Gallery, GallerySaveResult, SaveImageOptions } from './types';
 
 export interface SavedImage {
@@ -14,7 +14,7 @@ export class FakeGallery implements Gallery {
 
   async saveImage(png: Uint8Array, { name, quality }: SaveImageOptions): Promise<GallerySaveResult> {
     if (this.failWith) throw this.failWith;
-    const fileName = `${safeFileName(name, 'image')}.png`;
+    const fileName = `${sanitizeFileName(name, 'image')}.png`;
     this.saved.push({ fileName, png, quality });
     return { isSuccess: true, fileName };
   }

@@ -1,9 +1,7 @@
+import { downloadBlob } from '@/platform/files/browser_download';
 import { sanitizeFileName } from '@/platform/files/file_name';
 import type { LocalFile } from '@/platform/files/local_file';
 import type { MediaLibrary, MediaLibraryPermission } from './types';
-
-// Long enough for the browser to take the file over before the address goes.
-const REVOKE_AFTER_MS = 60_000;
 
 /**
  * A browser has no photo library: a saved video becomes a download of the file, named after
@@ -18,17 +16,9 @@ export class BrowserMediaLibrary implements MediaLibrary {
     // A copy in memory: the temporary file is removed right after this returns, while the
     // browser reads the download later.
     const bytes = await (await file.blob()).arrayBuffer();
-    const url = URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = `${sanitizeFileName(title, `AI_Video_${Date.now()}`)}.mp4`;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-    }
+    downloadBlob(
+      new Blob([bytes], { type: 'video/mp4' }),
+      `${sanitizeFileName(title, `AI_Video_${Date.now()}`)}.mp4`,
+    );
   }
 }
