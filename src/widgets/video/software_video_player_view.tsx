@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { SoftwareVideoPlayer } from '@/platform/video/software_video_player';
-import { AspectRatioBox } from './aspect_ratio_box';
+import { AspectRatioBox } from './ratio_box';
 import { VideoSurface } from './video_surface';
 
 /** The software player's picture in the box its options give (black until the video is open). */

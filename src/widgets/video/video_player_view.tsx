@@ -1,4 +1,4 @@
-import { AspectRatioBox } from './aspect_ratio_box';
+import { AspectRatioBox } from './ratio_box';
 import { useVideoPlayerValue } from './use_video_player_value';
 import type { VideoPlayerViewController } from './video_player_view_controller';
 import { VideoSurface } from './video_surface';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import styles from './aspect_ratio_box.module.css';
+import styles from './ratio_box.module.css';
 
 /** Centres a box of `ratio` (width over height), as large as the area allows. */
 export function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNode }) {
