@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** Opens a route with an extra, as a page of the app would (development builds only). */
 export async function push(page: Page, path: string, extra?: unknown): Promise<void> {
+  await hooksReady(page);
   await page.evaluate(
     ([p, e]) => {
       const router = (
@@ -24,6 +25,11 @@ export async function pageArgs(page: Page): Promise<unknown> {
 
 type Holders = { __appProviders: { read(name: string): Record<string, unknown> } };
 
+/** The development hooks are installed as the app starts; a test may be quicker after a load. */
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__appProviders' in window && '__appRouter' in window);
+}
+
 /** Calls an operation of an app-wide holder, as a page would (development builds only). */
 export async function callHolder(
   page: Page,
@@ -31,6 +37,7 @@ export async function callHolder(
   operation: string,
   ...args: unknown[]
 ): Promise<unknown> {
+  await hooksReady(page);
   return page.evaluate(
     ([name, op, rest]) => {
       const target = (window as unknown as Holders).__appProviders.read(name as string);
@@ -42,6 +49,7 @@ export async function callHolder(
 
 /** Reads a field of an app-wide holder (plain values only). */
 export async function holderField(page: Page, holder: string, field: string): Promise<unknown> {
+  await hooksReady(page);
   return page.evaluate(
     ([name, key]) => (window as unknown as Holders).__appProviders.read(name as string)[key as string],
     [holder, field] as const,
