@@ -1,3 +1,4 @@
+import { AppConfig } from '@/config/app_config';
 import { BrowserAppControl } from './app_control/browser_app_control';
 import type { AppControl } from './app_control/types';
 import { BrowserAppSettings } from './app_settings/browser_app_settings';
@@ -24,6 +25,9 @@ import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory'
 import { LazyVideoTranscoder } from './video/lazy_video_transcoder';
 import type { VideoPlayerFactory } from './video/types';
 import type { VideoTranscoder } from './video/video_transcoder';
+import { StandinVodUploader } from './vod_uploader/standin_vod_uploader';
+import { TencentVodUploader } from './vod_uploader/tencent_vod_uploader';
+import type { VodUploader } from './vod_uploader/types';
 
 /** The phone facilities the app uses; tests install fakes. */
 export interface Platform {
@@ -43,6 +47,8 @@ export interface Platform {
   tempFiles: TempFiles;
   mediaLibrary: MediaLibrary;
   appSettings: AppSettings;
+  /** The VOD upload component (the cloud's SDK, or the stand-in's receiver in development). */
+  vodUploader: VodUploader;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -61,6 +67,10 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   tempFiles: () => new BrowserTempFiles(),
   mediaLibrary: () => new BrowserMediaLibrary(),
   appSettings: () => new BrowserAppSettings(),
+  vodUploader: () =>
+    AppConfig.vodUploader === 'standin'
+      ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
+      : new TencentVodUploader(),
 };
 
 let installed: Partial<Platform> = {};
