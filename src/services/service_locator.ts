@@ -4,6 +4,7 @@ import { DigitalHumanService } from './digital_human_service';
 import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 import { TemplateService } from './template_service';
+import { VideoUploadService } from './video_upload_service';
 import { WorkService } from './work_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
@@ -59,6 +60,10 @@ export class ServiceLocator {
 
   get digitalHumanService(): DigitalHumanService {
     return this.get(DigitalHumanService);
+  }
+
+  get videoUploadService(): VideoUploadService {
+    return this.get(VideoUploadService);
   }
 }
 
