@@ -9,6 +9,7 @@ import type { StandinModule } from './module';
 import { createPublishingModule } from './publishing';
 import type { Sessions } from './sessions';
 import { createTemplatesModule } from './templates';
+import { createVodModule } from './vod';
 import { createWorksModule } from './works';
 
 /** What the areas share: the signed-in sessions and the clock. */
@@ -30,5 +31,6 @@ export function createModules({ sessions, clock = systemClock }: ModuleContext):
     createMaterialsModule(),
     createDigitalHumansModule(),
     createDownloadsModule(),
+    createVodModule(),
   ];
 }
