@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
+import { hooksReady } from './helpers';
 import { resetStandin, STANDIN } from './standin';
 
 interface Probe {
@@ -16,6 +17,7 @@ type ProbeWindow = Window & {
 
 async function signIn(page: Page) {
   await page.goto('/');
+  await hooksReady(page);
   const ok = await page.evaluate(
     ([phone, password]) =>
       (window as unknown as ProbeWindow).__appProviders

@@ -26,8 +26,8 @@ export async function pageArgs(page: Page): Promise<unknown> {
 type Holders = { __appProviders: { read(name: string): Record<string, unknown> } };
 
 /** The development hooks are installed as the app starts; a test may be quicker after a load. */
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__appProviders' in window && '__appRouter' in window);
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__appProviders' in window && '__aiGenerate' in window);
 }
 
 /** Calls an operation of an app-wide holder, as a page would (development builds only). */

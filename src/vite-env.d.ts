@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH_SERVER_BASE_URL?: string;
   readonly VITE_QR_PUSH_BASE_URL?: string;
   readonly VITE_SPECIAL_ACCOUNT_PHONE?: string;
+  readonly VITE_VOD_UPLOADER?: string;
 }
 
 /** From package.json at build time ("version"). */

@@ -11,6 +11,7 @@ import { createPublishingModule } from './publishing';
 import type { Sessions } from './sessions';
 import { createSettingsModule } from './settings';
 import { createTemplatesModule } from './templates';
+import { createVodModule } from './vod';
 import { createWorksModule } from './works';
 
 /** What the areas share: the signed-in sessions and the clock. */
@@ -34,5 +35,6 @@ export function createModules({ sessions, clock = systemClock }: ModuleContext):
     createDownloadsModule(),
     createAiCopyModule(),
     createSettingsModule(),
+    createVodModule(),
   ];
 }

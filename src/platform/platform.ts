@@ -1,3 +1,4 @@
+import { AppConfig } from '@/config/app_config';
 import { BrowserAppControl } from './app_control/browser_app_control';
 import type { AppControl } from './app_control/types';
 import { BuildAppInfo } from './app_info/build_app_info';
@@ -32,6 +33,9 @@ import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory'
 import { LazyVideoTranscoder } from './video/lazy_video_transcoder';
 import type { VideoPlayerFactory } from './video/types';
 import type { VideoTranscoder } from './video/video_transcoder';
+import { StandinVodUploader } from './vod_uploader/standin_vod_uploader';
+import { TencentVodUploader } from './vod_uploader/tencent_vod_uploader';
+import type { VodUploader } from './vod_uploader/types';
 
 /** The phone facilities the app uses; tests install fakes. */
 export interface Platform {
@@ -57,6 +61,8 @@ export interface Platform {
   imageCodec: ImageCodec;
   /** The on-disk cache of network pictures, with its SQLite index. */
   imageCache: ImageCache;
+  /** The VOD upload component (the cloud's SDK, or the stand-in's receiver in development). */
+  vodUploader: VodUploader;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -79,6 +85,10 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   urlLauncher: () => new BrowserUrlLauncher(),
   imageCodec: () => new CanvasImageCodec(),
   imageCache: () => new BrowserImageCache(),
+  vodUploader: () =>
+    AppConfig.vodUploader === 'standin'
+      ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
+      : new TencentVodUploader(),
 };
 
 let installed: Partial<Platform> = {};

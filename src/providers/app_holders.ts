@@ -11,6 +11,7 @@ import { MyDigitalHumanProvider } from './my_digital_human_provider';
 import { type HolderDef, holder, ProviderContainer } from './provider_container';
 import { TabProvider } from './tab_provider';
 import { TemplateProvider } from './template_provider';
+import { VideoUploadProvider } from './video_upload_provider';
 import { WorkProvider } from './work_provider';
 
 /**
@@ -47,6 +48,7 @@ export const appHolderDefs: readonly HolderDef[] = [
   holder(MyDigitalHumanProvider, () => new MyDigitalHumanProvider()),
   holder(MaterialLibraryProvider, (read) => new MaterialLibraryProvider(read(MyDigitalHumanProvider))),
   holder(FavoriteProvider, () => new FavoriteProvider()),
+  holder(VideoUploadProvider, () => new VideoUploadProvider()),
   holder(CopyLibraryProvider, () => new CopyLibraryProvider()),
 ];
 

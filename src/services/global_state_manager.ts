@@ -9,6 +9,7 @@ import { MinePageModel } from '@/providers/mine_page_model';
 import { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
 import type { HolderType, ProviderContainer } from '@/providers/provider_container';
 import { TemplateProvider } from '@/providers/template_provider';
+import { VideoUploadProvider } from '@/providers/video_upload_provider';
 import { WorkProvider } from '@/providers/work_provider';
 import { errorText } from '@/utils/error_text';
 
@@ -52,6 +53,7 @@ function resetSteps(): readonly ResetStep[] {
     step(MaterialLibraryProvider, (library) => library.clearAllData(), '清理状态数据时发生错误: '),
     // The picker may have created the user's digital humans without the library above them.
     step(MyDigitalHumanProvider, (mine) => mine.clear(), '清理状态数据时发生错误: '),
+    step(VideoUploadProvider, (uploads) => uploads.reset(), '清理状态数据时发生错误: '),
     step(TemplateProvider, (templates) => templates.clearAllData(), '清理TemplateProvider数据失败: '),
     step(DigitalHumanProvider, (groups) => groups.clearAllData(), '清理DigitalHumanProvider数据失败: '),
     step(

@@ -5,6 +5,7 @@ import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
 import { TemplateService } from './template_service';
 import { TtsService } from './tts_service';
+import { VideoUploadService } from './video_upload_service';
 import { WorkService } from './work_service';
 
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
@@ -60,6 +61,10 @@ export class ServiceLocator {
 
   get digitalHumanService(): DigitalHumanService {
     return this.get(DigitalHumanService);
+  }
+
+  get videoUploadService(): VideoUploadService {
+    return this.get(VideoUploadService);
   }
 
   get ttsService(): TtsService {

@@ -12,6 +12,8 @@ import { SecurityService } from './security_service';
 import { serviceLocator } from './service_locator';
 import { TemplateService } from './template_service';
 import { TtsService } from './tts_service';
+import { VideoUploadService } from './video_upload_service';
+import { VodSignatureService } from './vod_signature_service';
 import { WorkService } from './work_service';
 
 /**
@@ -38,7 +40,9 @@ export function setupServices(): void {
   serviceLocator.register(CopywritingService, new CopywritingService(api));
   serviceLocator.register(WorkService, new WorkService(api));
   serviceLocator.register(DigitalHumanService, new DigitalHumanService(api));
+  serviceLocator.register(VideoUploadService, new VideoUploadService(api));
   serviceLocator.register(ImageCompressionService, ImageCompressionService.instance);
   serviceLocator.register(SecurityService, new SecurityService());
+  serviceLocator.register(VodSignatureService, new VodSignatureService(api));
   serviceLocator.register(TtsService, new TtsService());
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { randomFileId, sanitizeFileName } from './file_name';
+import { randomFileId, randomUuidV4, sanitizeFileName } from './file_name';
 
 it.each([
   ['我的作品', '我的作品'],
@@ -20,4 +20,10 @@ it('makes random ids of 32 hex digits', () => {
   const a = randomFileId();
   expect(a).toMatch(/^[0-9a-f]{32}$/);
   expect(randomFileId()).not.toBe(a);
+});
+
+it('makes version-4 UUIDs in their lower-case 36-character form', () => {
+  const a = randomUuidV4();
+  expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(randomUuidV4()).not.toBe(a);
 });
