@@ -66,7 +66,7 @@ export function VideoGrid<T>(props: VideoGridProps<T>) {
 
   return (
     <div className={styles.grid} data-testid="video-grid">
-      {items.map((item, index) => {
+      {items.map((item) => {
         const title = getTitle(item);
         const cover = getImageUrl(item);
         const address = getVideoUrl(item) ?? '';
@@ -77,9 +77,9 @@ export function VideoGrid<T>(props: VideoGridProps<T>) {
           if (selectable) props.onSelect?.(item);
         };
         return (
+          // biome-ignore lint/a11y/useSemanticElements: the card holds the expand button, which a button may not
           <div
-            // Ids may repeat across kinds of items; the position keeps keys unique.
-            key={`${id}-${index}`}
+            key={id}
             className={styles.card}
             role="button"
             tabIndex={0}
