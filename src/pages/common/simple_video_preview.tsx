@@ -85,6 +85,8 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
 
   useEffect(() => {
     mounted.current = true;
+    // Per run: a run that was cleaned up (a remount, a new url) must not go on.
+    let alive = true;
     let own: VideoPlayer | null = null;
     const stopPoll = () => {
       if (timer.current !== null) clearInterval(timer.current);
@@ -93,19 +95,19 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
     (async () => {
       try {
         const source = await previewVideoSource(url);
-        if (!mounted.current) return;
+        if (!alive) return;
         own = platform.videoPlayers.create(source, { mixWithOthers: true, allowBackgroundPlayback: false });
         setPlayer(own);
         await own.initialize();
         await own.setLooping(true);
         await own.play();
-        if (!mounted.current) return;
+        if (!alive) return;
         setIsLoading(false);
         writePlaying(true);
         stopPoll();
         const polled = own;
         timer.current = setInterval(() => {
-          if (!mounted.current) {
+          if (!alive) {
             stopPoll();
             return;
           }
@@ -119,12 +121,13 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
         }, POLL_MS);
       } catch (error) {
         Log.e(`预览视频初始化失败: ${error instanceof Error ? error.message : String(error)}`);
-        if (!mounted.current) return;
+        if (!alive) return;
         setHasError(true);
         setIsLoading(false);
       }
     })();
     return () => {
+      alive = false;
       mounted.current = false;
       stopPoll();
       own?.dispose().catch(() => {});
