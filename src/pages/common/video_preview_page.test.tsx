@@ -167,6 +167,43 @@ describe('VideoPreviewPage action bar', () => {
     expect(download).not.toHaveBeenCalled();
   });
 
+  it('a download refused for lack of permission, asked again in vain, shows the overlay until "取消"', async () => {
+    const service = VideoDownloadService.instance;
+    const download = vi.spyOn(service, 'downloadVideo').mockResolvedValue(false);
+    vi.spyOn(service, 'permissionDenied', 'get').mockReturnValue(true);
+    const requestPermission = vi.fn(async () => 'denied' as const);
+    await open({ downloadUrl: 'https://cdn.example.com/d.mp4' });
+    installPlatform({ mediaLibrary: { requestPermission, saveVideo: vi.fn() } });
+    tap('下载');
+    await settle();
+    expect(download).toHaveBeenCalledWith(expect.any(Function), '作品', 'https://cdn.example.com/d.mp4');
+    expect(requestPermission).toHaveBeenCalledOnce();
+    expect(screen.getByText('开启相册权限')).toBeTruthy();
+    expect(screen.getByText('需要访问您的相册才能保存视频')).toBeTruthy();
+    tap('取消');
+    expect(screen.queryByText('开启相册权限')).toBeNull();
+  });
+
+  it('the progress dialog follows the download while it runs', async () => {
+    const service = VideoDownloadService.instance;
+    let report: (fraction: number) => void = () => {};
+    let finish: (saved: boolean) => void = () => {};
+    const busy = vi.spyOn(service, 'isDownloading', 'get').mockReturnValue(true);
+    vi.spyOn(service, 'downloadVideo').mockImplementation((onProgress) => {
+      report = onProgress ?? (() => {});
+      return new Promise((resolve) => (finish = resolve));
+    });
+    busy.mockReturnValue(false);
+    await open({ downloadUrl: 'https://cdn.example.com/d.mp4' });
+    tap('下载');
+    busy.mockReturnValue(true);
+    await act(async () => report(0.42));
+    expect(screen.getByTestId('download-progress-dialog').textContent).toContain('42%');
+    busy.mockReturnValue(false);
+    await act(async () => finish(true));
+    expect(screen.queryByTestId('download-progress-dialog')).toBeNull();
+  });
+
   it('a favourite without a template id says so', async () => {
     await open({ isMyMaterial: true, workType: WorkType.mixCut });
     tap('已收藏');

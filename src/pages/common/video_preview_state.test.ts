@@ -223,6 +223,24 @@ describe('VideoPreviewState life cycle and release', () => {
     state.dispose();
   });
 
+  it.each(['hidden', 'detached'] as const)('with the software player in use, %s pauses it', async (step) => {
+    const { state, players, transcoder, lifecycle } = setUp(
+      { videoUrl: URL_OK },
+      { outcome: 'fail', error: new VideoPlayerError('decode', '浏览器无法解码此视频 (codec)') },
+    );
+    state.start();
+    await flush();
+    players.scriptFor = () => READY;
+    transcoder.finish();
+    await flush();
+    expect(players.last?.value.isPlaying).toBe(true);
+    lifecycle.emit(step);
+    await flush();
+    expect(state.isPlaying).toBe(false);
+    expect(players.last?.value.isPlaying).toBe(false);
+    state.dispose();
+  });
+
   it('a tap pauses and a second tap resumes', async () => {
     const { state, players } = setUp({ videoUrl: URL_OK });
     state.start();
