@@ -7,6 +7,7 @@ import type { VideoPlayer } from '@/platform/video/types';
 import { networkVideoSource } from '@/platform/video/video_source';
 import { AppRouter } from '@/router/app_router';
 import type { NavEntry } from '@/router/navigator';
+import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { NetworkVideoThumbnail } from '@/widgets/network_video_thumbnail';
 import { SoftwareVideoPlayerView } from '@/widgets/video/software_video_player_view';
 import { VideoPlayerView } from '@/widgets/video/video_player_view';
@@ -138,4 +139,26 @@ export async function closeSoftwarePlayer(): Promise<void> {
   software = null;
   close();
   await player.dispose();
+}
+
+interface GridItem {
+  id: string;
+  title: string;
+  cover: string;
+  video: string;
+}
+
+/** A video grid of the given items; their expand buttons open the preview sheet. */
+export function showVideoGrid(items: GridItem[]): void {
+  show(
+    <VideoGrid<GridItem>
+      items={items}
+      imageUrlOf={(x) => x.cover}
+      titleOf={(x) => x.title}
+      idOf={(x) => x.id}
+      videoUrlOf={(x) => x.video}
+      showExpandButton
+      selectable={false}
+    />,
+  );
 }

@@ -106,3 +106,44 @@ export function ChevronRightIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** A rounded play triangle, filled. */
+export function PlayIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M8 5.5v13l10.5-6.5z" fill={props.color ?? 'currentColor'} />
+    </Icon>
+  );
+}
+
+/** A five-pointed star, filled or outlined. */
+export function StarIcon({ filled = false, ...props }: IconProps & { filled?: boolean }) {
+  return (
+    <Icon {...props}>
+      <path
+        d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z"
+        fill={filled ? (props.color ?? 'currentColor') : 'none'}
+      />
+    </Icon>
+  );
+}
+
+/** A gear. */
+export function SettingsIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+    </Icon>
+  );
+}
+
+/** A video camera. */
+export function VideoIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="3" y="6" width="12" height="12" rx="2" />
+      <path d="M15 10.5l6-3.5v10l-6-3.5z" />
+    </Icon>
+  );
+}
