@@ -79,7 +79,8 @@ test('a grid of stand-in videos shows their first frames; the expand button open
   await expect
     .poll(() =>
       grid
-        .locator('img[src*="/media/"]')
+        // Covers come through the image cache, as object addresses of the cached bytes.
+        .locator('img[src*="/media/"], img[src^="blob:"]')
         .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth)),
     )
     .toEqual([360, 360, 360]);

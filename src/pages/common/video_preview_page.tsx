@@ -21,7 +21,7 @@ import { qrPushAddress } from '@/widgets/popups/qr_push_address';
 import { showQrCodeDialog } from '@/widgets/popups/quick_qr_dialog';
 import { ProgressSlider } from '@/widgets/progress_slider';
 import { Spinner } from '@/widgets/spinner';
-import { AspectRatioBox } from '@/widgets/video/aspect_ratio_box';
+import { AspectRatioBox } from '@/widgets/video/ratio_box';
 import { SoftwareVideoPlayerView } from '@/widgets/video/software_video_player_view';
 import { VideoPlayerView } from '@/widgets/video/video_player_view';
 import styles from './video_preview_page.module.css';
