@@ -1,6 +1,7 @@
 import { TemplateType, templateTypeMbtype } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
+import { REAL_PERSON_MATERIAL_EXTRA } from '@/router/real_person_material_extra';
 import { serviceLocator } from '@/services/service_locator';
 import type { TemplateService } from '@/services/template_service';
 import { errorText } from '@/utils/error_text';
@@ -377,16 +378,7 @@ export class TemplateProvider extends ChangeNotifier {
     const isNotSpecialUser = context.read(AuthProvider).isNotSpecialUser;
     const choice = isNotSpecialUser ? await this._showTemplateTypeDialog(context) : 0;
     if (choice === 0) {
-      const materials = await navigator.push('/select_material', {
-        hasMaterialVideos: true,
-        nextRoute: '/edit_real_person',
-        sourceRoute: '/edit_real_person',
-        maxSelectCount: 1,
-        includeImages: false,
-        isCustomDigitalHuman: false,
-        uploadOnly: false,
-        isRealPerson: true,
-      });
+      const materials = await navigator.push('/select_material', { ...REAL_PERSON_MATERIAL_EXTRA });
       if (!context.isMounted() || !Array.isArray(materials) || materials.length === 0) return false;
       void navigator.push('/edit_real_person', { videoMaterials: materials, template });
       return true;

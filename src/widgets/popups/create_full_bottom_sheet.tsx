@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { REAL_PERSON_MATERIAL_EXTRA } from '@/router/real_person_material_extra';
 import { isMounted, type RouteScope } from '@/router/route_context';
 import { ChevronRightIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
@@ -61,17 +62,6 @@ export function createTypesFor(gateOpen: boolean): CreateTypeModel[] {
 export function getCreateTypeCount(context: RouteScope): number {
   return getCreateTypeList(context).length;
 }
-
-const REAL_PERSON_MATERIAL_EXTRA = {
-  hasMaterialVideos: true,
-  nextRoute: '/edit_real_person',
-  sourceRoute: '/edit_real_person',
-  maxSelectCount: 1,
-  includeImages: false,
-  isCustomDigitalHuman: false,
-  uploadOnly: false,
-  isRealPerson: true,
-};
 
 /**
  * Opens the editor for entry `index`. The sheet closes by its own handle at the end, so the
