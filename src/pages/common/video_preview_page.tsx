@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { WorkType } from '@/models/work_type';
-import { WorkType as WorkTypes } from '@/models/work_type';
+import { WorkType } from '@/models/work_type';
 import { platform } from '@/platform/platform';
 import { FavoriteProvider } from '@/providers/favorite_provider';
 import { MaterialLibraryProvider } from '@/providers/material_library_provider';
@@ -25,20 +24,10 @@ import { AspectRatioBox } from '@/widgets/video/ratio_box';
 import { SoftwareVideoPlayerView } from '@/widgets/video/software_video_player_view';
 import { VideoPlayerView } from '@/widgets/video/video_player_view';
 import styles from './video_preview_page.module.css';
-import { errorText, isMediaAsset, VideoPreviewState } from './video_preview_state';
+import { errorText, isMediaAsset, type VideoPreviewInputs, VideoPreviewState } from './video_preview_state';
 
-export interface VideoPreviewPageProps {
-  video?: unknown;
-  hasActionBar: boolean;
-  isMyMaterial: boolean;
-  templateVideoId: number;
-  workType: WorkType;
-  digitalHumanId: number;
-  materialId: number;
-  canDelete: boolean;
-  downloadUrl?: string;
-  videoId?: string;
-}
+/** The page takes exactly what the state is built from: the route's arguments. */
+export type VideoPreviewPageProps = VideoPreviewInputs;
 
 function ErrorWidget({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -452,7 +441,7 @@ function usePreviewActions(
   };
 
   const showDeleteConfirmDialog = async () => {
-    const isDigitalHuman = props.isMyMaterial && props.workType === WorkTypes.digitalHuman;
+    const isDigitalHuman = props.isMyMaterial && props.workType === WorkType.digitalHuman;
     const confirmed = await showConfirmDialog(
       scope,
       isDigitalHuman ? '确定删除这个数字人吗？' : '确定删除这个视频吗？',
