@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '@/providers/change_notifier';
 import { AppRouter } from '@/router/app_router';
 import { VideoDownloadService } from '@/services/video_download_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { DownloadProgressDialog } from '@/widgets/popups/download_progress_dialog';
 
 class Progress extends ChangeNotifier {

@@ -6,8 +6,8 @@ import type { AuthService } from '@/services/auth_service';
 import type { SecurityCheckResult, SecurityService } from '@/services/security_service';
 import { SmsCodeScenario } from '@/services/security_service';
 import { serviceLocator } from '@/services/service_locator';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
-import { ChangeNotifier } from './change_notifier';
 
 export interface AuthProviderOptions {
   readonly authService?: AuthService;

@@ -2,9 +2,9 @@ import type { Copywriting } from '@/models/copywriting';
 import { ApiClient } from '@/network/api_client';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
 import { CopywritingService } from '@/services/copywriting_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
-import { ChangeNotifier } from './change_notifier';
 import { type AppendTicket, PagedList, RequestFlag } from './paging';
 
 type CopyPage = ApiResponse<PaginationResponse<Copywriting>>;

@@ -2,8 +2,8 @@ import type { DigitalHuman } from '@/models/digital_human';
 import type { Pagination } from '@/network/api_response';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { serviceLocator } from '@/services/service_locator';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
-import { ChangeNotifier } from './change_notifier';
 import { type PageOutcome, ServerPages } from './server_pages';
 
 const FULL_PAGE = 10;

@@ -2,7 +2,7 @@ import type { DigitalHuman } from '@/models/digital_human';
 import type { Pagination } from '@/network/api_response';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { serviceLocator } from '@/services/service_locator';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { ServerPages } from './server_pages';
 
 const FULL_PAGE = 10;

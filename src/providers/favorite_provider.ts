@@ -4,10 +4,10 @@ import { ApiClient } from '@/network/api_client';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
 import { CopywritingService } from '@/services/copywriting_service';
 import { TemplateService } from '@/services/template_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { tryParseInt } from '@/utils/string_utils';
-import { ChangeNotifier } from './change_notifier';
 import { PagedList, RequestFlag } from './paging';
 
 /** The favourites come 10 a page; a full page means another may follow. */

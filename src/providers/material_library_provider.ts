@@ -1,7 +1,7 @@
 import type { AudioMaterial, VideoMaterial } from '@/models/material';
 import { ApiClient } from '@/network/api_client';
 import { MaterialService } from '@/services/material_service';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { CountedPages, type LoadFlags } from './counted_pages';
 import { type MyDigitalHumanProvider, parseIds } from './my_digital_human_provider';
 

@@ -2,7 +2,7 @@ import type { AudioMaterial, VideoMaterial } from '@/models/material';
 import type { ApiResponse, Pagination, PaginationResponse } from '@/network/api_response';
 import type { MaterialService } from '@/services/material_service';
 import { serviceLocator } from '@/services/service_locator';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 const FOOTAGE_PAGE_SIZE = 30;
 const VOICE_PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { AuthProvider } from './auth_provider';
-import { ChangeNotifier } from './change_notifier';
 import type { PageContext } from './page_context';
 
 const WORKS = '作品';

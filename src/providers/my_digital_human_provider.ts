@@ -1,8 +1,8 @@
 import type { DigitalHuman } from '@/models/digital_human';
 import { ApiClient } from '@/network/api_client';
 import { DigitalHumanService } from '@/services/digital_human_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { tryParseInt } from '@/utils/string_utils';
-import { ChangeNotifier } from './change_notifier';
 import { CountedPages } from './counted_pages';
 
 const PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { holder, ProviderContainer, ProviderNotFoundError } from './provider_container';
 
 class Outer extends ChangeNotifier {}

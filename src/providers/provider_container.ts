@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '@/utils/change_notifier';
 
 // biome-ignore lint/suspicious/noExplicitAny: holder constructors take varied arguments
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '@/utils/change_notifier';
 import type { HolderType, ProviderContainer } from './provider_container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);

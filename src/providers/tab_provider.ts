@@ -1,5 +1,5 @@
 import type { RouteScope } from '@/router/route_context';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 /**
  * Holds the tab shell's context. The app-wide instance keeps none; the shell provides its

@@ -4,10 +4,10 @@ import type { ApiResponse, PaginationResponse } from '@/network/api_response';
 import { REAL_PERSON_MATERIAL_EXTRA } from '@/router/real_person_material_extra';
 import { serviceLocator } from '@/services/service_locator';
 import type { TemplateService } from '@/services/template_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { AuthProvider } from './auth_provider';
-import { ChangeNotifier } from './change_notifier';
 import type { PageContext } from './page_context';
 import { type AppendTicket, PagedList, RequestFlag } from './paging';
 

@@ -6,9 +6,9 @@ import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import type { MaterialService } from '@/services/material_service';
 import { serviceLocator } from '@/services/service_locator';
 import type { UploadPurpose, VideoUploadService } from '@/services/video_upload_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
-import { ChangeNotifier } from './change_notifier';
 
 const MIB = 1_048_576;
 const MAX_VIDEO_MIB = 500;

@@ -3,8 +3,8 @@ import type { Work } from '@/models/work';
 import type { Pagination } from '@/network/api_response';
 import { serviceLocator } from '@/services/service_locator';
 import { WORKS_PER_PAGE, type WorkService } from '@/services/work_service';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
-import { ChangeNotifier } from './change_notifier';
 import { PagedList } from './paging';
 
 /** The answer of `createWork`: "message" is "" on success. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '@/providers/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { NavigatorOverlay } from './navigator_overlay';
 
 /** What the navigator needs to show one stack entry. */

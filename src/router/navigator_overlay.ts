@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '@/providers/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 export interface OverlayEntry {
   readonly key: number;

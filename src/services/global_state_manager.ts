@@ -1,5 +1,4 @@
 import { AuthProvider } from '@/providers/auth_provider';
-import type { ChangeNotifier } from '@/providers/change_notifier';
 import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
 import { DigitalHumanProvider } from '@/providers/digital_human_provider';
 import { FavoriteProvider } from '@/providers/favorite_provider';
@@ -11,6 +10,7 @@ import type { HolderType, ProviderContainer } from '@/providers/provider_contain
 import { TemplateProvider } from '@/providers/template_provider';
 import { VideoUploadProvider } from '@/providers/video_upload_provider';
 import { WorkProvider } from '@/providers/work_provider';
+import type { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 
 interface ResetStep {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { platform } from '@/platform/platform';
-import { ChangeNotifier } from '@/providers/change_notifier';
 import { AppRouter } from '@/router/app_router';
 import type { NavEntry, StackNavigator } from '@/router/navigator';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { Spinner } from '@/widgets/spinner';
 import styles from './blocking_loader.module.css';
 import { toastStore } from './toast_store';

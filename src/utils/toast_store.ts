@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/providers/change_notifier';
 import type { NavigatorObserver } from '@/router/navigator';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 export type ToastKind = 'dark' | 'white' | 'error';
 

@@ -1,7 +1,7 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
-import { useListenable } from '@/providers/use_listenable';
+import { useListenable } from '@/utils/use_listenable';
 import { ArrowDownIcon, ErrorIcon, RefreshIcon, TickIcon } from './app_icons';
 import styles from './custom_smart_refresher_widget.module.css';
 import { REFRESH_RESULT_MS, type RefreshController, type RefreshStatus } from './refresh_controller';

@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { useListenable } from '@/providers/use_listenable';
+import { useListenable } from '@/utils/use_listenable';
 import { defaultTextStyle } from './app_text_widget';
 import {
   type CustomTabIndicator,

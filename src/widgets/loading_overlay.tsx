@@ -1,7 +1,7 @@
-import { useListenable } from '@/providers/use_listenable';
-import { ValueNotifier } from '@/providers/value_notifier';
 import type { OverlayEntry } from '@/router/navigator_overlay';
 import type { RouteScope } from '@/router/route_context';
+import { useListenable } from '@/utils/use_listenable';
+import { ValueNotifier } from '@/utils/value_notifier';
 import { BackgroundBand } from './background_band';
 import { LoadingAnimation } from './loading_animation';
 import styles from './loading_overlay.module.css';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/providers/change_notifier';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 /** Which of a page's tabs is selected; owned by the page, shared by its tab bar and views. */
 export class TabController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '@/providers/change_notifier';
 import type { NavEntry, StackNavigator } from '@/router/navigator';
+import { ChangeNotifier } from '@/utils/change_notifier';
 
 // The frames' exit animations end well before this; the entry goes at the latest then
 // (also where animation frames do not run, e.g. a hidden tab).

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ChangeNotifier } from '@/providers/change_notifier';
-import { useListenable } from '@/providers/use_listenable';
+import type { ChangeNotifier } from '@/utils/change_notifier';
+import { useListenable } from '@/utils/use_listenable';
 
 /** What a frame needs of its popup route. */
 export type ClosingRoute = ChangeNotifier & { readonly isClosing: boolean; didFinishExit(): void };
