@@ -5,7 +5,8 @@ import { CopywritingService } from '@/services/copywriting_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
-import { type AppendTicket, PagedList, RequestFlag } from './paging';
+import { RequestFlag } from '@/utils/request_flag';
+import { type AppendTicket, PagedList } from './paging';
 
 type CopyPage = ApiResponse<PaginationResponse<Copywriting>>;
 

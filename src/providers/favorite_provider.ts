@@ -7,8 +7,9 @@ import { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { RequestFlag } from '@/utils/request_flag';
 import { tryParseInt } from '@/utils/string_utils';
-import { PagedList, RequestFlag } from './paging';
+import { PagedList } from './paging';
 
 /** The favourites come 10 a page; a full page means another may follow. */
 const PAGE_SIZE = 10;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Pagination } from '@/network/api_response';
-import { PagedList, RequestFlag } from './paging';
+import { RequestFlag } from '@/utils/request_flag';
+import { PagedList } from './paging';
 
 describe('PagedList', () => {
   it.each<[Pagination | undefined, boolean, boolean]>([

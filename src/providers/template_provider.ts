@@ -7,9 +7,10 @@ import type { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { RequestFlag } from '@/utils/request_flag';
 import { AuthProvider } from './auth_provider';
 import type { PageContext } from './page_context';
-import { type AppendTicket, PagedList, RequestFlag } from './paging';
+import { type AppendTicket, PagedList } from './paging';
 
 type TemplatePage = ApiResponse<PaginationResponse<VideoTemplate>>;
 
