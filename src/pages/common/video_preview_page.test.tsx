@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkType } from '@/models/work_type';
 import { localFileFromBlob } from '@/platform/files/local_file';
 import { FakeAppLifecycle } from '@/platform/lifecycle/fake_app_lifecycle';
+import { FakeMediaLibrary } from '@/platform/media_library/fake_media_library';
 import { installPlatform } from '@/platform/platform';
 import { FakeVideoPlayerFactory } from '@/platform/video/fake_video_player_factory';
 import { FavoriteProvider } from '@/providers/favorite_provider';
@@ -173,7 +174,7 @@ describe('VideoPreviewPage action bar', () => {
     vi.spyOn(service, 'permissionDenied', 'get').mockReturnValue(true);
     const requestPermission = vi.fn(async () => 'denied' as const);
     await open({ downloadUrl: 'https://cdn.example.com/d.mp4' });
-    installPlatform({ mediaLibrary: { requestPermission, saveVideo: vi.fn() } });
+    installPlatform({ mediaLibrary: Object.assign(new FakeMediaLibrary(), { requestPermission }) });
     tap('下载');
     await settle();
     expect(download).toHaveBeenCalledWith(expect.any(Function), '作品', 'https://cdn.example.com/d.mp4');
