@@ -74,6 +74,8 @@ export class FakeMediaLibrary implements MediaLibrary {
   countError: Error | null = null;
   /** The next range requests that fail (each failure uses one up). */
   failingRanges = 0;
+  /** While set, range requests wait for it (to hold a page on its way). */
+  rangeGate: Promise<void> | undefined;
   canPickAssets = true;
   /** What the next pick adds to the all-media album (creating it when missing). */
   toPick: FakeAsset[] = [];
@@ -123,6 +125,7 @@ export class FakeMediaLibrary implements MediaLibrary {
 
   async assets(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]> {
     this.rangeRequests.push([start, end]);
+    if (this.rangeGate) await this.rangeGate;
     if (this.failingRanges > 0) {
       this.failingRanges--;
       throw new Error('range failed');
