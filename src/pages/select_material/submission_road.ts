@@ -159,9 +159,12 @@ export class SubmissionRoad {
       OVERLAY_SUBTITLE,
       OVERLAY_TITLE,
     );
+    let shown = 0;
     const onProgress = () => {
-      const progress = uploads.progress;
-      if (progress) host.updateUploadProgress(Math.round(progress.percentage));
+      const percent = uploads.progress ? Math.round(uploads.progress.percentage) : shown;
+      if (percent === shown) return;
+      shown = percent;
+      host.updateUploadProgress(percent);
     };
     uploads.addListener(onProgress);
     try {

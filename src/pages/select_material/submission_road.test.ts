@@ -1,0 +1,360 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VideoMaterial } from '@/models/material';
+import { encodeJson, parseJson } from '@/network/json_codec';
+import { okReply } from '@/network/scripted_transport';
+import { localFileFromBlob } from '@/platform/files/local_file';
+import { type FakeAsset, FakeMediaLibrary, fakeAsset } from '@/platform/media_library/fake_media_library';
+import { resetPlatform } from '@/platform/platform';
+import { CLASS_IDS, harness, settle } from './select_material_harness';
+import { deviceItem, libraryItem, libraryItemOf } from './selection_item';
+
+const MIB = 1_048_576;
+const lib = (id: number, type = 'video') =>
+  libraryItem(
+    libraryItemOf(
+      VideoMaterial.fromJson(
+        parseJson(
+          `{"id": ${id}, "original_name": "库${id}.mp4", "file_path": "https://f/${id}.mp4", "raw_video_url": "https://raw/${id}.mp4", "duration": 5, "material_type": "${type}"}`,
+        ) as never,
+      ),
+    ),
+  );
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlatform();
+});
+
+/** A harness whose album holds `assets`, with every asset chosen after `before`, in that order. */
+async function chosen(extra: Record<string, unknown>, assets: FakeAsset[], order: Array<'lib' | number>) {
+  const h = harness({ extra, library: FakeMediaLibrary.withAssets(assets) });
+  h.controller.start();
+  await settle();
+  let nextLib = 1;
+  for (const pick of order) {
+    h.controller.toggle(pick === 'lib' ? lib(nextLib++) : deviceItem(assets[pick] as FakeAsset));
+  }
+  return h;
+}
+
+const MIXED_CUT = {
+  hasMaterialVideos: true,
+  includeImages: true,
+  templateVideoId: 17,
+  sourceRoute: '/edit_mix',
+  backgroundAudioId: 1,
+  voiceAudioId: 33,
+  copywriting: '贴片',
+  copywritingFormat: '格式',
+  copywritingKoubo: '口播',
+  showZimu: 1,
+  volume: 0.55,
+  speed: 1.2,
+};
+
+describe('a mixed-cut job', () => {
+  it('two library videos and one album video: uploads only the album one with rising progress, then sends the job and replaces the page', async () => {
+    const h = await chosen(MIXED_CUT, [fakeAsset('v', 'video', { bytes: 64 })], ['lib', 0, 'lib']);
+    h.vod.script = (publisher, index) => {
+      publisher.progress(20, 64);
+      publisher.progress(64, 64);
+      publisher.complete({ retCode: 0, videoId: `vid${index}`, videoURL: `https://vod.test/${index}.mp4` });
+    };
+    h.controller.submit();
+    expect(h.controller.buttonText).toBe('处理中...');
+    await settle();
+    expect(h.host.overlaysShown).toBe(1);
+    expect(h.host.progressSeen).toEqual([31, 100]);
+    expect(h.host.overlay).toBeUndefined();
+    expect(h.vod.publishers).toHaveLength(1);
+    expect(h.materialLibrary.resetVideosLoadedState).toHaveBeenCalledOnce();
+    const body = encodeJson(h.sent[0]?.toJson() ?? null);
+    expect(body).toMatch(
+      /^\{"work_type":"mix_cut","is_draft":1,"volume":0\.55,"speed":1\.2,"template_id":17,"background_audio_id":1,"voice_audio_id":33,"copywriting":"贴片","copywriting_format":"格式","copywriting_koubo":"口播","show_zimu":1,"video_materials":\[\{"id":1,.*"material_type":"video"\},\{"url":"https:\/\/vod\.test\/0\.mp4","fileId":"vid0"\},\{"id":2,.*\}\]\}$/,
+    );
+    expect(h.host.loading).toEqual(['创建中...']);
+    expect(h.host.isLoading).toBe(false);
+    expect(h.host.replaced).toEqual([
+      [
+        '/success_status',
+        {
+          title: '视频生成中',
+          tipLine: '视频生成需要一些功能 也可以去"我的-作品"中查看进度',
+          buttonText: '去查看',
+          backRoute: '/edit_mix',
+          nextRoute: '/mine',
+          mineMainTab: '0',
+          mineSubTab: '0',
+        },
+      ],
+    ]);
+  });
+
+  it('only library videos: no overlay and no upload, the server records go straight into the job', async () => {
+    const h = await chosen({}, [], ['lib', 'lib']);
+    h.controller.submit();
+    await settle();
+    expect([h.host.overlaysShown, h.vod.publishers.length]).toEqual([0, 0]);
+    expect(h.sent[0]?.videoMaterials?.map((entry) => (typeof entry === 'string' ? entry : entry.id))).toEqual(
+      [1, 2],
+    );
+  });
+
+  it('a one-click job opened without volume or speed sends 1.0, 1.0 and show_zimu 0', async () => {
+    const h = await chosen({ isOneClick: true, copywriting: '文案', templateVideoId: 3 }, [], ['lib']);
+    h.controller.submit();
+    await settle();
+    expect(encodeJson(h.sent[0]?.toJson() ?? null)).toMatch(
+      /^\{"work_type":"one_click","is_draft":1,"volume":1\.0,"speed":1\.0,"template_id":3,"copywriting":"文案","copywriting_format":"","copywriting_koubo":"","show_zimu":0,"video_materials":\[\{"id":1,/,
+    );
+  });
+
+  it.each<[string, () => Promise<{ success: boolean; message: string }>, string]>([
+    ['refused with a message', async () => ({ success: false, message: '模板已下架' }), '模板已下架'],
+    ['refused without one', async () => ({ success: false, message: '' }), '创建失败'],
+    [
+      'throwing',
+      async () => {
+        throw new Error('断网');
+      },
+      '创建异常: 断网',
+    ],
+  ])('a job %s keeps the page and its selection', async (_, answer, error) => {
+    const h = await chosen({}, [], ['lib']);
+    h.works.createWork.mockImplementation(answer);
+    h.controller.submit();
+    await settle();
+    expect([h.host.errors, h.host.replaced, h.host.isLoading, h.controller.selection.length]).toEqual([
+      [error],
+      [],
+      false,
+      1,
+    ]);
+    expect(h.controller.buttonText).toBe('提交');
+  });
+
+  it('a selection that yields no footage sends no job', async () => {
+    const h = await chosen({}, [{ ...fakeAsset('s'), kind: 'audio' }], [0]);
+    h.controller.submit();
+    await settle();
+    expect([h.works.createWork.mock.calls.length, h.host.errors]).toEqual([0, ['没有可提交的素材']]);
+  });
+});
+
+describe('failures and cancels submit nothing', () => {
+  it('three album videos with the second refused: the second is named, nothing is sent, the selection stays', async () => {
+    const assets = ['a', 'b', 'c'].map((id) => fakeAsset(id));
+    const h = await chosen({}, assets, [0, 1, 2]);
+    h.vod.script = (publisher, index) =>
+      publisher.complete(
+        index === 1
+          ? { retCode: 1001, descMsg: '拒绝' }
+          : { retCode: 0, videoId: `vid${index}`, videoURL: `https://vod.test/${index}.mp4` },
+      );
+    h.controller.submit();
+    await settle();
+    expect(h.host.errors).toEqual(['部分文件上传失败 (1/3)：b.mp4']);
+    expect([
+      h.works.createWork.mock.calls.length,
+      h.controller.selection.length,
+      h.controller.buttonText,
+    ]).toEqual([0, 3, '提交']);
+  });
+
+  it('a cancel during the first of three uploads ends quietly once that upload returns: no further file, nothing sent', async () => {
+    const assets = ['a', 'b', 'c'].map((id) => fakeAsset(id));
+    const h = await chosen({}, assets, [0, 1, 2]);
+    vi.useFakeTimers();
+    h.vod.script = () => {};
+    h.controller.submit();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.vod.publishers).toHaveLength(1);
+    h.host.cancelOverlay();
+    expect(h.host.overlay).toBeUndefined();
+    expect(h.controller.buttonText).toBe('处理中...');
+    await vi.advanceTimersByTimeAsync(300);
+    expect([
+      h.vod.publishers.length,
+      h.works.createWork.mock.calls.length,
+      h.host.errors,
+      h.host.toasts,
+    ]).toEqual([1, 0, [], []]);
+    expect([h.controller.buttonText, h.controller.selection.length]).toEqual(['提交', 3]);
+  });
+
+  it('leaving the page during an upload cancels it and opens, closes or sends nothing on its behalf', async () => {
+    const h = await chosen({ isRealPerson: true, maxSelectCount: 1 }, [fakeAsset('a')], [0]);
+    vi.useFakeTimers();
+    h.vod.script = () => {};
+    h.controller.submit();
+    await vi.advanceTimersByTimeAsync(300);
+    h.host.shown = false;
+    h.controller.dispose();
+    expect([h.host.overlay, h.vod.publishers[0]?.cancelled]).toEqual([undefined, true]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([h.host.closed, h.host.replaced, h.works.createWork.mock.calls.length]).toEqual([[], [], 0]);
+  });
+
+  it('a page gone while the job is created is not replaced', async () => {
+    const h = await chosen({}, [], ['lib']);
+    h.works.createWork.mockImplementation(async () => {
+      h.host.shown = false;
+      return { success: true, message: '' };
+    });
+    h.controller.submit();
+    await settle();
+    expect([h.host.replaced, h.host.isLoading]).toEqual([[], false]);
+  });
+
+  it('a video over 500 MB stops before any upload', async () => {
+    const big = {
+      ...fakeAsset('big'),
+      file: { ...localFileFromBlob('album/big.mp4', new Blob([])), size: async () => 501 * MIB },
+    };
+    const h = await chosen({}, [big], [0]);
+    h.controller.submit();
+    await settle();
+    expect([h.host.whiteToasts, h.vod.publishers.length, h.controller.buttonText]).toEqual([
+      ['单个视频文件不能超过500MB，请选择较小的文件'],
+      0,
+      '提交',
+    ]);
+  });
+
+  it('an album picture that cannot be read is named and nothing is uploaded', async () => {
+    const h = await chosen(
+      { includeImages: true, uploadOnly: true },
+      [fakeAsset('lost', 'image', { readable: false })],
+      [0],
+    );
+    h.controller.submit();
+    await settle();
+    expect([
+      h.host.errors,
+      h.lines().filter((line) => line.includes('imageUpload')),
+      h.host.overlaysShown,
+    ]).toEqual([['上传失败：lost.jpg'], [], 0]);
+  });
+});
+
+describe('the openers that take the footage back', () => {
+  it('real-person mode with one library video closes with that item’s server record and sends nothing', async () => {
+    const h = await chosen({ isRealPerson: true, maxSelectCount: 1 }, [], ['lib']);
+    h.controller.submit();
+    await settle();
+    expect(h.host.closed).toHaveLength(1);
+    expect(encodeJson((h.host.closed[0] as never[]) ?? null)).toMatch(
+      /^\[\{"id":1,"original_name":"库1\.mp4",/,
+    );
+    expect(h.works.createWork).not.toHaveBeenCalled();
+  });
+
+  it('subtitle-row mode with one album picture closes with the uploaded picture’s raw address', async () => {
+    const library = FakeMediaLibrary.withAssets([fakeAsset('p', 'image')]);
+    const h = harness({
+      extra: { includeImages: true, uploadOnly: true, maxSelectCount: 1 },
+      library,
+      images: () =>
+        okReply({
+          files: [
+            { id: 8, original_name: 'p.jpg', file_path: 'img/8.jpg', raw_video_url: 'https://img/8.jpg' },
+          ],
+        }),
+    });
+    h.controller.start();
+    await settle();
+    h.controller.toggle(deviceItem(library.albums[0]?.assets[0] as FakeAsset));
+    h.controller.submit();
+    await settle();
+    expect(h.host.closed).toEqual([['https://img/8.jpg']]);
+    expect(h.host.overlay).toBeUndefined();
+  });
+
+  it('upload-only with library items alone closes with their addresses without uploading', async () => {
+    const h = await chosen({ uploadOnly: true }, [], ['lib', 'lib']);
+    h.controller.submit();
+    await settle();
+    expect(h.host.closed).toEqual([['https://raw/1.mp4', 'https://raw/2.mp4']]);
+  });
+});
+
+describe('a custom digital human', () => {
+  const DIGITAL_HUMAN = {
+    hasMaterialVideos: false,
+    maxSelectCount: 10,
+    isCustomDigitalHuman: true,
+    sourceRoute: '/edit_digital_human',
+  };
+
+  it('asks a name, uploads to the digital-human category without registering materials, and registers under the trimmed name', async () => {
+    const h = await chosen(DIGITAL_HUMAN, [fakeAsset('a'), fakeAsset('b')], [0, 1]);
+    h.host.name = '  小明  ';
+    expect(h.controller.buttonText).toBe('上传');
+    h.controller.submit();
+    await settle();
+    expect(
+      h.transport.requests.filter((r) => r.path === '/vod_get_signature').map((r) => r.queryParameters),
+    ).toEqual([{ class_id: CLASS_IDS.digitalHuman }, { class_id: CLASS_IDS.digitalHuman }]);
+    expect(h.lines()).not.toContain('POST /materials/create');
+    expect(h.materialService.vodUploadSave).toHaveBeenCalledWith([
+      {
+        class_id: CLASS_IDS.digitalHuman,
+        fileId: 'vid0',
+        name: '小明',
+        raw_video_url: 'https://vod.test/0.mp4',
+        type: 'video/mp4',
+      },
+      {
+        class_id: CLASS_IDS.digitalHuman,
+        fileId: 'vid1',
+        name: '小明',
+        raw_video_url: 'https://vod.test/1.mp4',
+        type: 'video/mp4',
+      },
+    ]);
+    expect(h.host.replaced[0]?.[1]).toMatchObject({
+      title: '数字人生成中',
+      tipLine:
+        '您的数字人"小明"生成需要一些时间，您可以先体验其他功能 也可以去“我的-素材库-数字人”中查看进度',
+      backRoute: '/edit_digital_human',
+      mineMainTab: '1',
+      mineSubTab: '0',
+    });
+  });
+
+  it('a closed name dialog gives the button back', async () => {
+    const h = await chosen(DIGITAL_HUMAN, [fakeAsset('a')], [0]);
+    h.host.name = undefined;
+    h.controller.submit();
+    await settle();
+    expect([h.controller.buttonText, h.vod.publishers.length]).toEqual(['上传', 0]);
+  });
+
+  it.each<[string, number[], string]>([
+    ['every video failing', [0, 1], '上传视频失败，无法创建数字人'],
+    ['one of two failing', [1], '部分文件上传失败 (1/2)：b.mp4'],
+  ])('%s creates no digital human', async (_, failing, error) => {
+    const h = await chosen(DIGITAL_HUMAN, [fakeAsset('a'), fakeAsset('b')], [0, 1]);
+    h.vod.script = (publisher, index) =>
+      publisher.complete(
+        failing.includes(index)
+          ? { retCode: 1 }
+          : { retCode: 0, videoId: `vid${index}`, videoURL: `https://vod.test/${index}.mp4` },
+      );
+    h.controller.submit();
+    await settle();
+    expect([h.host.errors, h.materialService.vodUploadSave.mock.calls.length]).toEqual([[error], 0]);
+  });
+
+  it('a refused registration names the server’s reason and keeps the page', async () => {
+    const h = await chosen(DIGITAL_HUMAN, [fakeAsset('a')], [0]);
+    h.materialService.vodUploadSave.mockResolvedValue({ success: false, message: '名称重复' } as never);
+    h.controller.submit();
+    await settle();
+    expect([h.host.errors, h.host.replaced, h.host.overlay]).toEqual([
+      ['创建数字人失败: 名称重复'],
+      [],
+      undefined,
+    ]);
+  });
+});
