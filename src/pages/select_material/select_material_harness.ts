@@ -1,16 +1,18 @@
 import { vi } from 'vitest';
 import type { CreateWorkRequest } from '@/models/create_work_request';
+import { VideoMaterial } from '@/models/material';
 import { ApiClient } from '@/network/api_client';
 import { ApiResponse } from '@/network/api_response';
 import type { RawReply } from '@/network/http_types';
 import { ReLoginGate } from '@/network/interceptors/auth_interceptor';
+import { parseJson } from '@/network/json_codec';
 import { pageReply } from '@/network/scripted_api';
 import { okReply, ScriptedTransport, type SentRequest } from '@/network/scripted_transport';
 import { FakeAppSettings } from '@/platform/app_settings/fake_app_settings';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import type { LocalFile } from '@/platform/files/local_file';
 import { FakeAppLifecycle } from '@/platform/lifecycle/fake_app_lifecycle';
-import { FakeMediaLibrary } from '@/platform/media_library/fake_media_library';
+import { type FakeAsset, FakeMediaLibrary } from '@/platform/media_library/fake_media_library';
 import { installPlatform } from '@/platform/platform';
 import { FakePreferences } from '@/platform/preferences/fake_preferences';
 import { FakeVodUploader } from '@/platform/vod_uploader/fake_vod_uploader';
@@ -23,6 +25,7 @@ import { FakeLogger } from '@/utils/fake_logger';
 import type { TrimmedVideos } from './footage_list';
 import { SelectMaterialController } from './select_material_controller';
 import type { SelectMaterialHost } from './select_material_host';
+import { deviceItem, libraryItem, libraryItemOf } from './selection_item';
 
 /** Records what the controller asked of the screen. */
 export class FakeHost implements SelectMaterialHost {
@@ -186,4 +189,32 @@ export function harness({
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Library item `id`: "库<id>.mp4" with its file and raw addresses. */
+export const lib = (id: number, type = 'video') =>
+  libraryItem(
+    libraryItemOf(
+      VideoMaterial.fromJson(
+        parseJson(
+          `{"id": ${id}, "original_name": "库${id}.mp4", "file_path": "https://f/${id}.mp4", "raw_video_url": "https://raw/${id}.mp4", "duration": 5, "material_type": "${type}"}`,
+        ) as never,
+      ),
+    ),
+  );
+
+/** A harness whose album holds `assets`, with the items of `order` chosen in turn ("lib" the next library item, a number that album entry). */
+export async function chosen(
+  extra: Record<string, unknown>,
+  assets: FakeAsset[],
+  order: Array<'lib' | number>,
+) {
+  const h = harness({ extra, library: FakeMediaLibrary.withAssets(assets) });
+  h.controller.start();
+  await settle();
+  let nextLib = 1;
+  for (const pick of order) {
+    h.controller.toggle(pick === 'lib' ? lib(nextLib++) : deviceItem(assets[pick] as FakeAsset));
+  }
+  return h;
 }
