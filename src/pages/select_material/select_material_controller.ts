@@ -13,7 +13,7 @@ import type { TrimmedVideos } from './footage_list';
 import { MaterialSelection } from './material_selection';
 import type { SelectMaterialArgs } from './select_material_args';
 import type { SelectMaterialHost } from './select_material_host';
-import { type LibraryItem, libraryItemOf, type SelectionItem, selectionId } from './selection_item';
+import { itemKind, type LibraryItem, libraryItemOf, type SelectionItem, selectionId } from './selection_item';
 import { type RoadStatus, SubmissionRoad } from './submission_road';
 
 export interface SelectMaterialDeps {
@@ -168,6 +168,26 @@ export class SelectMaterialController extends Controller {
 
   submit(): void {
     void this._road.start(this._selection);
+  }
+
+  /**
+   * A tap on a tile away from its circle: a video plays in the light preview; a picture, which
+   * that preview cannot show, is chosen or let go instead.
+   */
+  async open(item: SelectionItem): Promise<void> {
+    if (itemKind(item) !== 'video') {
+      this.toggle(item);
+      return;
+    }
+    if (item.source === 'library') {
+      if (item.item.videoUrl === '') this._deps.host.toastWhite('视频地址为空');
+      else this._deps.host.previewVideo(item.item.videoUrl);
+      return;
+    }
+    const file = await this._deps.mediaLibrary.assetFile(item.asset);
+    if (this.isDisposed) return;
+    if (file) this._deps.host.previewVideo(file);
+    else this._deps.host.toastWhite('视频地址为空');
   }
 
   /** The close icon and the back gesture: the page closes with no result, in every mode. */

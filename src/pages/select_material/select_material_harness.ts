@@ -86,6 +86,10 @@ export class FakeHost implements SelectMaterialHost {
     this.overlay = undefined;
   };
   askName = async () => this.name;
+  readonly previews: Array<string | LocalFile> = [];
+  previewVideo = (source: string | LocalFile) => {
+    this.previews.push(source);
+  };
 }
 
 /** A trimmed-file registry the tests fill. */

@@ -1,3 +1,5 @@
+import type { LocalFile } from '@/platform/files/local_file';
+
 /**
  * What the material page's controller asks of the screen around it: messages, the upload
  * overlay, the blocking loader, the name dialog and the page's own navigation. The page builds
@@ -21,6 +23,8 @@ export interface SelectMaterialHost {
   updateUploadProgress(progress: number): void;
   updateUploadTitle(title: string): void;
   hideUploadOverlay(): void;
+  /** Plays a video (an address, or a file of the album) in the light preview sheet. */
+  previewVideo(source: string | LocalFile): void;
   /** The digital-human name dialog: the confirmed (non-blank) text, nothing when it was closed. */
   askName(): Promise<string | undefined>;
 }
