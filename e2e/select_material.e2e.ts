@@ -252,3 +252,75 @@ test('a failing item names itself and submits nothing', async ({ page }) => {
   await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
   expect(log.filter((line) => line.includes('/works/create'))).toEqual([]);
 });
+
+test('an album of 200 picked files pages in as it scrolls, draws only what comes on screen and leaves nothing behind', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // Count the object addresses made and let go while the page draws its thumbnails.
+  await page.evaluate(() => {
+    const w = window as unknown as { __objectUrls: { made: number; released: number } };
+    const counts = { made: 0, released: 0 };
+    w.__objectUrls = counts;
+    const make = URL.createObjectURL.bind(URL);
+    const release = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      counts.made++;
+      return make(blob);
+    };
+    URL.revokeObjectURL = (url: string) => {
+      counts.released++;
+      release(url);
+    };
+  });
+  const objectUrls = () =>
+    page.evaluate(
+      () => (window as unknown as { __objectUrls: { made: number; released: number } }).__objectUrls,
+    );
+  await openMaterialPage(page, {
+    hasMaterialVideos: false,
+    nextRoute: '/mine',
+    sourceRoute: '/mine',
+    maxSelectCount: 10,
+    includeImages: true,
+    uploadOnly: true,
+  });
+  const files = Array.from({ length: 200 }, (_, i) =>
+    i % 4 === 3 ? pictureFile(`图${i}.jpg`) : videoFile(`片${i}.mp4`, 0, 'sample_bars.mp4'),
+  );
+  await grantByPicking(page, files);
+  const tiles = page.getByTestId('material-tile');
+  await expect(tiles).toHaveCount(60);
+  await expect(tiles.first().locator('img')).toBeVisible();
+  // The thumbnails of the first screen come, and only those: not the page's 45 videos.
+  await expect.poll(async () => (await objectUrls()).made).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const { made, released } = await objectUrls();
+      return made === released;
+    })
+    .toBe(true);
+  expect((await objectUrls()).made).toBeLessThan(30);
+
+  const grid = page.getByTestId('album-grid');
+  for (const count of [120, 180, 200]) {
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(tiles).toHaveCount(count);
+  }
+  await grid.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByText('没有更多数据了')).toBeVisible();
+  await expect(tiles.last().locator('img')).toBeVisible();
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('select-material-page')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const { made, released } = await objectUrls();
+      return made - released;
+    })
+    .toBe(0);
+});
