@@ -89,13 +89,11 @@ export class SubmissionRoad {
     await this._run([...selection], name.trim());
   }
 
-  /** The page went away: a running upload is cancelled and its overlay taken down. */
+  /** The page went away: a running upload is cancelled, and its overlay taken down at once. */
   dispose(): void {
     this._gone = true;
-    if (this._status === 'uploading') {
-      this._deps.uploads.cancelUpload();
-      this._deps.host.hideUploadOverlay();
-    }
+    if (this._status === 'uploading') this._deps.uploads.cancelUpload();
+    if (this._status === 'uploading' || this._status === 'creating') this._deps.host.hideUploadOverlay();
   }
 
   private get _isLive(): boolean {
