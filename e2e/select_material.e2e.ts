@@ -159,6 +159,7 @@ test('a custom digital human: two picked videos, a name, "/vod_upload_save" and 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请输入数字人名称')).toBeVisible();
   await page.getByPlaceholder('请输入名称').fill('  小明  ');
+  await expect(page.getByText('请输入数字人名称')).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS_DIR}/select_material_name_dialog.png` });
   const saved = page.waitForRequest((r) => r.url().endsWith('/api/vod_upload_save'));
   await page.getByRole('button', { name: '确定' }).click();
