@@ -200,6 +200,13 @@ test('real-person mode closes with the chosen library record and sends no job', 
   expect(log.filter((line) => line.includes('/works/create'))).toEqual([]);
 });
 
+test('the back button closes the page with no result', async ({ page }) => {
+  await openMaterialPage(page, { isRealPerson: true, maxSelectCount: 1 });
+  await page.goBack();
+  await expect(page.getByTestId('select-material-page')).toHaveCount(0);
+  expect(await materialResult(page)).toBeUndefined();
+});
+
 test('the mine upload closes with the addresses of the uploaded video and picture', async ({ page }) => {
   await openMaterialPage(page, {
     hasMaterialVideos: false,
