@@ -1,3 +1,4 @@
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import { useNavigator } from './route_context';
 import styles from './route_error_page.module.css';
 
@@ -10,44 +11,36 @@ interface Props {
 export function RouteErrorPage({ detail }: Props) {
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        {navigator.canPop() && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => navigator.maybePop()}
-          >
-            ‹
+    <BaseScaffold
+      title="页面出错了"
+      showBackground={false}
+      showBackButton={navigator.canPop()}
+      bodyTop={0}
+      body={
+        <div className={styles.body}>
+          <span>{detail}</span>
+          <button type="button" className={styles.home} onClick={() => navigator.go('/')}>
+            返回首页
           </button>
-        )}
-        <span className={styles.title}>页面出错了</span>
-      </div>
-      <div className={styles.body}>
-        <span>{detail}</span>
-        <button type="button" className={styles.home} onClick={() => navigator.go('/')}>
-          返回首页
-        </button>
-      </div>
-    </div>
+        </div>
+      }
+    />
   );
 }
 
 /** "/video_preview_v2" opened without a video path. */
 export function VideoPathErrorPage() {
-  const navigator = useNavigator();
   return (
-    <div className={`${styles.page} ${styles.dark}`}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.maybePop()}>
-          ‹
-        </button>
-        <span className={styles.title}>视频解析错误</span>
-      </div>
-      <div className={styles.body}>
-        <span>错误原因:缺少必要的视频路径参数</span>
-      </div>
-    </div>
+    <BaseScaffold
+      title="视频解析错误"
+      dark
+      showBackground={false}
+      bodyTop={0}
+      body={
+        <div className={styles.body}>
+          <span>错误原因:缺少必要的视频路径参数</span>
+        </div>
+      }
+    />
   );
 }

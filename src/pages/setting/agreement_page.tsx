@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { SettingService } from '@/services/setting_service';
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import { Spinner } from '@/widgets/spinner';
 import styles from './agreement_page.module.css';
-import { SettingAppBar } from './setting_app_bar';
 import { useAgreement } from './use_agreement';
 
 export interface AgreementPageProps {
@@ -51,10 +51,5 @@ export function AgreementPage({ kind }: AgreementPageProps) {
     );
   }
 
-  return (
-    <div className={styles.page}>
-      <SettingAppBar title={title} />
-      {body}
-    </div>
-  );
+  return <BaseScaffold title={title} titleSize={18} showBackground={false} bodyTop="bar" body={body} />;
 }
