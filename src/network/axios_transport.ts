@@ -1,7 +1,7 @@
 import axios, { type AxiosProgressEvent } from 'axios';
+import { encodeJson } from '@/utils/json_codec';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { type RawReply, type RequestOptions, requestUri, type Timeouts, type Transport } from './http_types';
-import { encodeJson } from './json_codec';
 import { MultipartForm } from './multipart_form';
 
 type Phase = 'connect' | 'send' | 'receive';

@@ -1,3 +1,4 @@
+import { type JsonValue, parseJson } from '@/utils/json_codec';
 import type { CancelToken } from './cancel_token';
 import { HttpError } from './http_error';
 import type {
@@ -11,7 +12,6 @@ import type {
   Timeouts,
   Transport,
 } from './http_types';
-import { type JsonValue, parseJson } from './json_codec';
 import { MultipartForm } from './multipart_form';
 
 export interface HttpClientOptions {
