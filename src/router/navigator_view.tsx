@@ -105,7 +105,13 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div className={styles.fallback} role="alert">
+        <svg className={styles.fallbackIcon} viewBox="0 0 48 48" aria-hidden="true">
+          <circle cx="24" cy="24" r="21" fill="none" stroke="currentColor" strokeWidth="3" />
+          <path d="M24 13v14" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
+          <circle cx="24" cy="34" r="2.2" fill="currentColor" />
+        </svg>
         <span className={styles.fallbackText}>页面出错了</span>
+        <span className={styles.fallbackHint}>请返回后重试</span>
         <button type="button" className={styles.fallbackBack} onClick={this.props.onBack}>
           返回
         </button>
