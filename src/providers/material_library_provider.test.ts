@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type RawReply, requestUri } from '@/network/http_types';
-import { encodeJson } from '@/network/json_codec';
 import { pageReply, scriptedApi } from '@/network/scripted_api';
 import { jsonReply, okReply, transportFailure } from '@/network/scripted_transport';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
 import { DigitalHumanService } from '@/services/digital_human_service';
 import { MaterialService } from '@/services/material_service';
+import { encodeJson } from '@/utils/json_codec';
 import { MaterialLibraryProvider } from './material_library_provider';
 import { MyDigitalHumanProvider } from './my_digital_human_provider';
 

@@ -1,7 +1,7 @@
+import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import { TemplateType, templateTypeMbtype } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
-import { REAL_PERSON_MATERIAL_EXTRA } from '@/router/real_person_material_extra';
 import { serviceLocator } from '@/services/service_locator';
 import type { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
