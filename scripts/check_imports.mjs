@@ -37,11 +37,6 @@ export const EXCEPTIONS = [
     to: 'pages/common/simple_video_preview',
     reason: 'the simple preview moves to widgets',
   },
-  {
-    from: 'common/widgets/base_scaffold',
-    to: '*',
-    reason: 'the scaffold moves to widgets',
-  },
 ];
 
 const SOURCE = /\.(ts|tsx|mts|mjs|js|jsx)$/;

@@ -1,9 +1,9 @@
+import { RouteErrorPage } from '@/pages/common/route_error_page';
 import { type NavigatorKey, rootNavigatorKey } from '@/utils/root_navigator';
 import { toastNavigatorObserver } from '@/utils/toast_store';
 import { GoRouteNextTrickObserver } from './app_router_observer';
 import { appRoutes, findRoute } from './app_routes';
 import { type EntrySpec, StackNavigator } from './navigator';
-import { RouteErrorPage } from './route_error_page';
 import { RouteExtraError } from './route_extras';
 
 const INITIAL_LOCATION = '/splash';

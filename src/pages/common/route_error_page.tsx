@@ -1,5 +1,5 @@
+import { useNavigator } from '@/router/route_context';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { useNavigator } from './route_context';
 import styles from './route_error_page.module.css';
 
 interface Props {
