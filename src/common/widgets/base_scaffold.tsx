@@ -58,7 +58,7 @@ export function BaseScaffold({
         <div className={styles.titleBar}>
           {showBackButton && (
             <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-              <BackArrowIcon size="calc(20 * var(--sp))" color="#000" />
+              <BackArrowIcon size="calc(20 * var(--sp))" color="var(--color-black)" />
             </button>
           )}
           <span className={styles.title}>{title}</span>

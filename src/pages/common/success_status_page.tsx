@@ -68,7 +68,7 @@ export function SuccessStatusPage({
       {/* Back (arrow or system) returns to the page beneath: the router is the stack here. */}
       <div className={styles.titleBar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
-          <BackArrowIcon size="calc(20 * var(--sp))" color="#fff" />
+          <BackArrowIcon size="calc(20 * var(--sp))" color="var(--color-white)" />
         </button>
       </div>
     </div>

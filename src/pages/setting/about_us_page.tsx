@@ -23,7 +23,7 @@ export function AboutUsPage() {
   ];
   return (
     <div className={styles.page}>
-      <SettingAppBar title="关于我们" background="#f5f5f5" />
+      <SettingAppBar title="关于我们" background="var(--color-muted-surface)" />
       <div className={styles.body}>
         <div className={styles.card}>
           {rows.map((row) => (
@@ -32,7 +32,7 @@ export function AboutUsPage() {
               <svg aria-hidden="true" viewBox="0 0 24 24" className={styles.arrow} fill="none">
                 <path
                   d="m9 5 7 7-7 7"
-                  stroke="#bbb"
+                  stroke="var(--color-icon-grey)"
                   strokeWidth={2}
                   strokeLinecap="round"
                   strokeLinejoin="round"

@@ -16,7 +16,7 @@ export function SettingAppBar({ title, background }: Props) {
         <svg aria-hidden="true" viewBox="0 0 24 24" className={styles.arrow} fill="none">
           <path
             d="M15 4 7 12l8 8"
-            stroke="#000"
+            stroke="var(--color-black)"
             strokeWidth={2}
             strokeLinecap="round"
             strokeLinejoin="round"
