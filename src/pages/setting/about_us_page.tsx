@@ -37,7 +37,7 @@ export function AboutUsPage() {
                 <svg aria-hidden="true" viewBox="0 0 24 24" className={styles.arrow} fill="none">
                   <path
                     d="m9 5 7 7-7 7"
-                    stroke="#bbb"
+                    stroke="var(--color-icon-grey)"
                     strokeWidth={2}
                     strokeLinecap="round"
                     strokeLinejoin="round"

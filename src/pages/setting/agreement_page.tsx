@@ -27,9 +27,9 @@ export function AgreementPage({ kind }: AgreementPageProps) {
     body = (
       <div className={styles.centre}>
         <svg aria-hidden="true" viewBox="0 0 48 48" className={styles.errorIcon}>
-          <circle cx="24" cy="24" r="21" fill="none" stroke="#bbb" strokeWidth="3" />
-          <path d="M24 13v14" stroke="#bbb" strokeWidth="3.5" strokeLinecap="round" />
-          <circle cx="24" cy="34" r="2.2" fill="#bbb" />
+          <circle cx="24" cy="24" r="21" fill="none" stroke="var(--color-icon-grey)" strokeWidth="3" />
+          <path d="M24 13v14" stroke="var(--color-icon-grey)" strokeWidth="3.5" strokeLinecap="round" />
+          <circle cx="24" cy="34" r="2.2" fill="var(--color-icon-grey)" />
         </svg>
         <span className={styles.failed}>加载失败</span>
         <button type="button" className={styles.retry} onClick={reload}>

@@ -158,7 +158,7 @@ export function createItemWidget(
         <div className={styles.subtitle}>{subtitle}</div>
         <button type="button" className={styles.pill} onClick={onTap}>
           去创作
-          <ChevronRightIcon size="calc(12 * var(--sp))" color="#fff" />
+          <ChevronRightIcon size="calc(12 * var(--sp))" color="var(--color-white)" />
         </button>
       </div>
     </div>

@@ -153,7 +153,12 @@ function QuickQrCard({ data, onClosed }: CardProps) {
           onClick={() => setIsClosing(true)}
         >
           <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6 L18 18 M18 6 L6 18" stroke="#1e1e1e" strokeWidth="2.4" strokeLinecap="round" />
+            <path
+              d="M6 6 L18 18 M18 6 L6 18"
+              stroke="var(--color-icon-dark)"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <button
