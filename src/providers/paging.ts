@@ -176,7 +176,11 @@ export class PagedList<T> {
   }
 
   /** A counted holder's load: page 1 again with either flag, else the next page. */
-  load(fetch: FetchPage<T>, { forceRefresh, refresh }: LoadFlags = {}, hooks: LoadHooks<T> = {}) {
+  load(
+    fetch: FetchPage<T>,
+    { forceRefresh, refresh }: LoadFlags = {},
+    hooks: LoadHooks<T> = {},
+  ): Promise<PageOutcome<T>> {
     return forceRefresh || refresh ? this.refresh(fetch, hooks) : this.loadMore(fetch, hooks);
   }
 
