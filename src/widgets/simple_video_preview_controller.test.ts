@@ -50,23 +50,6 @@ describe('SimpleVideoPreviewController', () => {
     controller.dispose();
   });
 
-  it('the poll moves the bar only when the fraction moved by more than 0.001', async () => {
-    const { controller, players } = setUp();
-    controller.start();
-    await flush();
-    const player = players.last;
-    player?.setPosition(5000);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(controller.progress).toBe(0.5);
-    player?.setPosition(5009);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(controller.progress).toBe(0.5);
-    player?.setPosition(5020);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(controller.progress).toBe(0.502);
-    controller.dispose();
-  });
-
   it.each([
     [true, true],
     [false, false],

@@ -2,16 +2,11 @@ import type { ReactElement } from 'react';
 import { useNavigator } from '@/router/route_context';
 import { BackArrowIcon } from './app_icons';
 import styles from './simple_video_preview.module.css';
-import { SimpleVideoPreviewView } from './simple_video_preview_view';
+import { type SimpleVideoPreviewOptions, SimpleVideoPreviewView } from './simple_video_preview_view';
 
-export interface SimpleVideoPreviewPageProps {
+export interface SimpleVideoPreviewPageProps extends Omit<SimpleVideoPreviewOptions<never>, 'data'> {
   path: string;
   title?: string;
-  isStar?: boolean;
-  onStar?: (isStar: boolean) => void;
-  showOperationBar?: boolean;
-  operationBarText?: string;
-  onOperationBar?: () => void;
   customOperationBar?: ReactElement;
 }
 

@@ -6,7 +6,6 @@ import { useNavigator } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BackArrowIcon, ErrorIcon } from './app_icons';
-import { ProgressSlider } from './progress_slider';
 import styles from './simple_video_preview.module.css';
 import { SimpleVideoPreviewController } from './simple_video_preview_controller';
 import {
@@ -16,6 +15,7 @@ import {
   PreviewVideoArea,
 } from './simple_video_preview_sections';
 import { Spinner } from './spinner';
+import { SeekBar } from './video/seek_bar';
 
 export interface SimpleVideoPreviewOptions<T> {
   data?: T;
@@ -85,17 +85,7 @@ function PreviewBody<T>(props: SimpleVideoPreviewViewProps<T>) {
         <PreviewVideoArea player={player} isPlaying={isPlaying} onTap={() => controller.togglePlayPause()} />
         <div className={styles.progressRow}>
           <PreviewTimes player={player}>
-            <ProgressSlider
-              value={controller.progress}
-              activeColor={BRAND_GREEN}
-              inactiveColor="rgba(255, 255, 255, 0.3)"
-              thumbColor={BRAND_GREEN}
-              thumbRadius={6}
-              trackHeight={2}
-              onDragStart={() => controller.dragStart()}
-              onChanged={(value) => controller.dragChange(value)}
-              onDragEnd={(value) => controller.dragEnd(value)}
-            />
+            <SeekBar target={controller} color={BRAND_GREEN} thumbRadius={6} trackHeight={2} />
           </PreviewTimes>
         </div>
         {props.customOperationBar ?? (

@@ -18,18 +18,10 @@ import { acting, renderNavigator } from '@/testing/navigator_harness';
 import { installTestServices } from '@/testing/test_services';
 import { MessageUtils } from '@/utils/message_utils';
 import { VideoPreviewPage, type VideoPreviewPageProps } from './video_preview_page';
+import { PREVIEW_INPUTS } from './video_preview_test_fixture';
 
 const VIDEO = { id: '12', title: '作品', videoUrl: 'https://cdn.example.com/w.mp4' };
-const BASE: VideoPreviewPageProps = {
-  video: VIDEO,
-  hasActionBar: true,
-  isMyMaterial: false,
-  templateVideoId: 0,
-  workType: WorkType.oneClick,
-  digitalHumanId: 0,
-  materialId: 0,
-  canDelete: true,
-};
+const BASE: VideoPreviewPageProps = { ...PREVIEW_INPUTS, video: VIDEO };
 
 async function open(
   props: Partial<VideoPreviewPageProps> = {},

@@ -12,13 +12,13 @@ import { useController } from '@/utils/use_controller';
 import { BackArrowIcon } from '@/widgets/app_icons';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { DownloadProgressDialog } from '@/widgets/popups/download_progress_dialog';
+import { SeekBar } from '@/widgets/video/seek_bar';
 import { VideoPreviewActionBar } from './video_preview_action_bar';
 import { VideoPreviewController } from './video_preview_controller';
 import { PreviewErrorView } from './video_preview_fallback_views';
 import type { VideoPreviewInputs } from './video_preview_inputs';
 import { VideoPreviewMedia } from './video_preview_media';
 import styles from './video_preview_page.module.css';
-import { VideoPreviewProgressBar } from './video_preview_progress_bar';
 
 /** The page takes exactly what the controller is built from: the route's arguments. */
 export type VideoPreviewPageProps = VideoPreviewInputs;
@@ -69,7 +69,11 @@ export function VideoPreviewPage(props: VideoPreviewPageProps) {
       </div>
       <div className={styles.body}>
         <VideoPreviewMedia controller={controller} />
-        {controller.isPicture ? null : <VideoPreviewProgressBar controller={controller} />}
+        {controller.isPicture ? null : (
+          <div className={styles.progressBar}>
+            <SeekBar target={controller} color="#fff" thumbRadius={8} trackHeight={4} />
+          </div>
+        )}
         {inputs.hasActionBar ? (
           <VideoPreviewActionBar controller={controller} scope={scope} />
         ) : (

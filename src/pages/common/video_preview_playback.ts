@@ -88,12 +88,10 @@ export class PreviewPlayback {
   /** Opens the hardware player; a decoder refusal hands over to the software player. */
   async open(): Promise<void> {
     const token = this._attempts.start();
-    this._players.releaseHardware();
-    this.setStatus(LOADING);
+    Log.d('开始初始化视频播放器');
     try {
-      Log.d('开始初始化视频播放器');
-      const found = await this._deps.source();
-      if (!this._attempts.isCurrent(token)) return;
+      const found = await this.beginAttempt(token);
+      if (!found) return;
       if (found.source === null) {
         this._attempts.finish(token);
         this.fail(found.message);
@@ -147,6 +145,17 @@ export class PreviewPlayback {
     this._players.release();
   }
 
+  /**
+   * The common start of each attempt: the hardware player goes (never two alive together), the
+   * spinner shows and the source is built. Null when a newer attempt took over meanwhile.
+   */
+  private async beginAttempt(token: number): Promise<PreviewSource | null> {
+    this._players.releaseHardware();
+    this.setStatus(LOADING);
+    const found = await this._deps.source();
+    return this._attempts.isCurrent(token) ? found : null;
+  }
+
   private async openHardware(
     source: VideoSource,
     token: number,
@@ -185,10 +194,8 @@ export class PreviewPlayback {
   private async reopenAfterCodecError(hardwareText: string): Promise<void> {
     const token = this._attempts.start();
     try {
-      this._players.releaseHardware();
-      this.setStatus(LOADING);
-      const found = await this._deps.source();
-      if (!this._attempts.isCurrent(token)) return;
+      const found = await this.beginAttempt(token);
+      if (!found) return;
       if (found.source === null) throw new Error('无法创建视频控制器');
       await this.openHardware(found.source, token, (own) =>
         this._deps.errorView(retriedPlaybackFailedText(hardwareText, own)),
@@ -203,10 +210,8 @@ export class PreviewPlayback {
     const token = this._attempts.start();
     const hardware = cut(hardwareError, 100);
     try {
-      this._players.releaseHardware();
-      this.setStatus(LOADING);
-      const found = await this._deps.source();
-      if (!this._attempts.isCurrent(token)) return;
+      const found = await this.beginAttempt(token);
+      if (!found) return;
       if (found.source === null) throw new Error('无法获取视频URL');
       const player: SoftwareVideoPlayer = this._players.createSoftware(found.source, (event) =>
         this.onSoftwareEvent(player, event, hardware),

@@ -17,6 +17,17 @@ import type { VideoPreviewInputs } from './video_preview_inputs';
 export const URL_OK = 'https://cdn.example.com/ok.mp4';
 export const READY: FakeVideoScript = { outcome: 'ready', width: 1080, height: 1920, durationMs: 10_000 };
 
+/** The route's defaults for a work preview with the action bar. */
+export const PREVIEW_INPUTS: VideoPreviewInputs = {
+  hasActionBar: true,
+  isMyMaterial: false,
+  templateVideoId: 0,
+  workType: WorkType.oneClick,
+  digitalHumanId: 0,
+  materialId: 0,
+  canDelete: true,
+};
+
 export interface Overrides {
   inputs?: Partial<VideoPreviewInputs>;
   deps?: Partial<VideoPreviewDeps>;
@@ -31,17 +42,7 @@ export function setUp(video: unknown, script: FakeVideoScript = READY, overrides
   const software: SoftwareVideoPlayer[] = [];
   const downloads = new VideoDownloadService();
   const cancel = vi.spyOn(downloads, 'cancelDownload');
-  const inputs: VideoPreviewInputs = {
-    video,
-    hasActionBar: true,
-    isMyMaterial: false,
-    templateVideoId: 0,
-    workType: WorkType.oneClick,
-    digitalHumanId: 0,
-    materialId: 0,
-    canDelete: true,
-    ...overrides.inputs,
-  };
+  const inputs: VideoPreviewInputs = { ...PREVIEW_INPUTS, video, ...overrides.inputs };
   const state = new VideoPreviewController(inputs, {
     players,
     softwarePlayers: (source, options) => {
