@@ -5,9 +5,9 @@ import {
   VideoUploadData,
   VideoUploadResponse,
 } from '@/models/video_upload_response';
-import { parseJson } from '@/network/json_codec';
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
 import { type FakeAsset, fakeAsset } from '@/platform/media_library/fake_media_library';
+import { parseJson } from '@/utils/json_codec';
 import {
   entryAddresses,
   failureText,

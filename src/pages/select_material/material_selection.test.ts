@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VideoMaterial } from '@/models/material';
-import { encodeJson, parseJson } from '@/network/json_codec';
 import { fakeAsset } from '@/platform/media_library/fake_media_library';
+import { encodeJson, parseJson } from '@/utils/json_codec';
 import { formatAssetDuration, MaterialSelection } from './material_selection';
 import {
   deviceItem,

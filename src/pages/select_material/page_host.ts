@@ -1,8 +1,8 @@
-import { SimpleVideoPreview } from '@/pages/common/simple_video_preview';
 import type { LocalFile } from '@/platform/files/local_file';
 import { isMounted, type RouteScope } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';
 import { LoadingOverlayHelper } from '@/widgets/loading_overlay';
+import { SimpleVideoPreview } from '@/widgets/simple_video_preview';
 import { askDigitalHumanName } from './name_dialog';
 import type { SelectMaterialHost } from './select_material_host';
 

@@ -3,7 +3,7 @@ import { pageReply } from '@/network/scripted_api';
 import { localFileFromBlob } from '@/platform/files/local_file';
 import { FakeMediaLibrary, fakeAsset } from '@/platform/media_library/fake_media_library';
 import { resetPlatform } from '@/platform/platform';
-import { harness, settle } from './select_material_harness';
+import { harness, settle } from '@/testing/select_material_harness';
 import { deviceItem, selectionId } from './selection_item';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeJson } from '@/network/json_codec';
 import { okReply } from '@/network/scripted_transport';
 import { type FakeAsset, FakeMediaLibrary, fakeAsset } from '@/platform/media_library/fake_media_library';
 import { resetPlatform } from '@/platform/platform';
-import { CLASS_IDS, chosen, harness, settle } from './select_material_harness';
+import { CLASS_IDS, chosen, harness, settle } from '@/testing/select_material_harness';
+import { encodeJson } from '@/utils/json_codec';
 import { deviceItem } from './selection_item';
 
 afterEach(() => {
