@@ -309,6 +309,7 @@ test('an album of 200 picked files pages in as it scrolls, draws only what comes
     })
     .toBe(true);
   expect((await objectUrls()).made).toBeLessThan(30);
+  await page.screenshot({ path: `${SCREENS_DIR}/select_material_album_full.png` });
 
   const grid = page.getByTestId('album-grid');
   for (const count of [120, 180, 200]) {

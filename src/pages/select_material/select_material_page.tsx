@@ -8,6 +8,7 @@ import { WorkProvider } from '@/providers/work_provider';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { useController } from '@/utils/use_controller';
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
 import { AlbumGrid } from './album_grid';
 import { noTrimmedVideos } from './footage_list';
@@ -53,25 +54,36 @@ export function SelectMaterialPage(props: SelectMaterialPageProps) {
   );
   const { album } = controller;
   return (
-    <div className={styles.page} data-testid="select-material-page">
-      <MaterialTopBar controller={controller} />
-      <div className={styles.content}>
-        {controller.isRecentProjects ? (
-          <AlbumGrid controller={controller} />
-        ) : (
-          <LibraryGrid controller={controller} materials={materials} />
-        )}
-      </div>
-      <SelectionBar controller={controller} />
-      {/* The card asks for the album: it covers the album tab, while the library stays usable. */}
-      {album.showPermissionCard && controller.isRecentProjects && (
-        <PermissionDialogWidget
-          title="开启相册权限"
-          message="需要访问您的相册才能导入、制作视频"
-          onCancel={() => album.hidePermissionCard()}
-          onOpenSettings={() => controller.openSettings()}
-        />
-      )}
-    </div>
+    <BaseScaffold
+      dark
+      showBackground={false}
+      showTitleBar={false}
+      bodyTop={0}
+      // The back gesture closes the page as the close icon does, in every mode.
+      onBack={() => controller.close()}
+      testId="select-material-page"
+      body={
+        <div className={styles.page}>
+          <MaterialTopBar controller={controller} />
+          <div className={styles.content}>
+            {controller.isRecentProjects ? (
+              <AlbumGrid controller={controller} />
+            ) : (
+              <LibraryGrid controller={controller} materials={materials} />
+            )}
+          </div>
+          <SelectionBar controller={controller} />
+          {/* The card asks for the album: it covers the album tab, while the library stays usable. */}
+          {album.showPermissionCard && controller.isRecentProjects && (
+            <PermissionDialogWidget
+              title="开启相册权限"
+              message="需要访问您的相册才能导入、制作视频"
+              onCancel={() => album.hidePermissionCard()}
+              onOpenSettings={() => controller.openSettings()}
+            />
+          )}
+        </div>
+      }
+    />
   );
 }
