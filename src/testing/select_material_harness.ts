@@ -103,7 +103,8 @@ export class FakeTrimmed implements TrimmedVideos {
   };
 }
 
-export const CLASS_IDS = { material: 1366584, digitalHuman: 812070 };
+// Not the built-in defaults, so a test sees the settings' ids rather than fixed numbers.
+export const CLASS_IDS = { material: 1366500, digitalHuman: 812000 };
 
 export interface HarnessOptions {
   readonly extra?: Record<string, unknown>;

@@ -41,6 +41,9 @@ describe('a mixed-cut job', () => {
     expect(h.host.progressSeen).toEqual([31, 100]);
     expect(h.host.overlay).toBeUndefined();
     expect(h.vod.publishers).toHaveLength(1);
+    expect(
+      h.transport.requests.filter((r) => r.path === '/vod_get_signature').map((r) => r.queryParameters),
+    ).toEqual([{ class_id: CLASS_IDS.material }]);
     expect(h.materialLibrary.resetVideosLoadedState).toHaveBeenCalledOnce();
     const body = encodeJson(h.sent[0]?.toJson() ?? null);
     expect(body).toMatch(
