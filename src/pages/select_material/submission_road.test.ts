@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localFileFromBlob } from '@/platform/files/local_file';
 import { fakeAsset } from '@/platform/media_library/fake_media_library';
 import { resetPlatform } from '@/platform/platform';
-import { chosen, settle } from '@/testing/select_material_harness';
+import { CLASS_IDS, chosen, settle } from '@/testing/select_material_harness';
 import { encodeJson } from '@/utils/json_codec';
 
 const MIB = 1_048_576;
