@@ -1,4 +1,4 @@
-import { type TrimError, type TrimRequest, type TrimResult, type VideoTrimmer } from './video_trimmer';
+import type { TrimError, TrimRequest, TrimResult, VideoTrimmer } from './video_trimmer';
 
 interface Pending {
   readonly request: TrimRequest;

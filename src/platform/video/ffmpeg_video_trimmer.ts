@@ -33,9 +33,7 @@ export class FfmpegVideoTrimmer implements VideoTrimmer {
       for (const method of order) {
         const output = `trim_${method}.mp4`;
         log.length = 0;
-        const code = await ffmpeg.exec(
-          trimArguments(input, output, request.startMs, request.endMs, method),
-        );
+        const code = await ffmpeg.exec(trimArguments(input, output, request.startMs, request.endMs, method));
         const bytes = code === 0 ? await ffmpeg.readFile(output).catch(() => '') : '';
         if (typeof bytes !== 'string' && bytes.length > 0) {
           return { video: new Blob([new Uint8Array(bytes)], { type: 'video/mp4' }), method };
