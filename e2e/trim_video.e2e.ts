@@ -24,7 +24,7 @@ async function recordCachePercents(page: Page): Promise<void> {
     const seen: number[] = [];
     (window as unknown as { __cachePercents: number[] }).__cachePercents = seen;
     new MutationObserver(() => {
-      const match = /正在缓存视频 (\d+)%/.exec(document.body.innerText);
+      const match = /正在缓存视频 (\d+)%/.exec(document.body.textContent ?? '');
       if (match && Number(match[1]) !== seen.at(-1)) seen.push(Number(match[1]));
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
