@@ -15,6 +15,8 @@ interface Props {
   showBackButton?: boolean;
   /** The title bar (title and arrow). */
   showTitleBar?: boolean;
+  /** The page's colour below the band (a palette variable); white when absent. */
+  backgroundColor?: string;
 }
 
 function isTextField(target: EventTarget | null): boolean {
@@ -34,6 +36,7 @@ export function BaseScaffold({
   showBackground = true,
   showBackButton = true,
   showTitleBar = true,
+  backgroundColor,
 }: Props) {
   const navigator = useNavigator();
   const onPointerDown = (e: PointerEvent) => {
@@ -43,7 +46,7 @@ export function BaseScaffold({
   };
   return (
     // The page box follows the viewport, which the keyboard shrinks.
-    <div className={styles.page} onPointerDown={onPointerDown}>
+    <div className={styles.page} style={{ background: backgroundColor }} onPointerDown={onPointerDown}>
       {showBackground && (
         <BackgroundBand
           source="assets/image/green_background.png"
