@@ -159,6 +159,12 @@ test('the copy library applies a copy of a tag, counting one public use', async 
   await expect(library(page).getByText('开业大吉', { exact: true })).toBeVisible();
   await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/copy_library_search.png` });
+
+  // The system back closes the overlay and stays on the editor.
+  await page.goBack();
+  await expect(library(page)).toBeHidden();
+  await expect(page.getByText('一键成片', { exact: true })).toBeVisible();
+  await expect(copyBox(page)).toHaveValue('新年快乐 万事顺意\n全场满减 好礼相送');
 });
 
 test('typing and pasting stop at 800 characters', async ({ page, context }) => {
