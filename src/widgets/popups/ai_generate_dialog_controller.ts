@@ -180,7 +180,7 @@ export class AiGenerateDialogController extends Controller {
   // ---- generation --------------------------------------------------------------------------
 
   private _startAiGeneration(): void {
-    if (this.isGenerating && this._status !== 'opening') return;
+    if (this._status === 'generating') return;
     this._status = 'generating';
     this._fullContent = '';
     this._currentPage = 0;
