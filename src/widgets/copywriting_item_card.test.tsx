@@ -27,7 +27,7 @@ const nextFrame = () => act(() => vi.advanceTimersByTime(20));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
-  SU.useMetrics(new FakeScreenMetrics());
+  SU.setMetrics(new FakeScreenMetrics());
   installPlatform({ textLayout: new FakeTextLayout() });
 });
 

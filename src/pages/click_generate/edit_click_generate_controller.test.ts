@@ -5,7 +5,8 @@ import { ApiResponse } from '@/network/api_response';
 import { FakeClipboard } from '@/platform/clipboard/fake_clipboard';
 import { FakeKeyboardInsets } from '@/platform/keyboard/fake_keyboard_insets';
 import { FakeMessages } from '@/testing/fake_messages';
-import { EditClickGenerateController, type EditClickGenerateInputs } from './edit_click_generate_controller';
+import { EditClickGenerateController } from './edit_click_generate_controller';
+import type { EditClickGenerateInputs } from './one_click_material_extra';
 
 const AI_RESULT = '{"template_1":{"ID":102,"content":"第一句\\n第二句\\n第三句"}}';
 
@@ -21,6 +22,7 @@ function setup(
   const favorites: CreateCopywritingRequest[] = [];
   let clock = 10_000;
   let resets = 0;
+  let pops = 0;
   const view = { focused: 0, blurred: 0 };
   const controller = new EditClickGenerateController(inputs, {
     copywritingService: {
@@ -39,6 +41,9 @@ function setup(
       pushes.push([path, extra]);
       return undefined;
     },
+    pop: () => {
+      pops += 1;
+    },
     now: () => clock,
   });
   controller.attachView({ focusSegmentField: () => view.focused++, blurSegmentField: () => view.blurred++ });
@@ -51,6 +56,7 @@ function setup(
     favorites,
     view,
     resets: () => resets,
+    pops: () => pops,
     tick: (ms: number) => {
       clock += ms;
     },
@@ -170,6 +176,15 @@ describe('overlays', () => {
       copywritingFormat: '',
       templateVideoId: null,
     });
+  });
+
+  it('back closes an open overlay first, then the page', () => {
+    const { controller, pops } = setup();
+    controller.onCopyLibrary();
+    controller._navigateBack();
+    expect([controller.overlay, pops()]).toEqual(['none', 0]);
+    controller._navigateBack();
+    expect(pops()).toBe(1);
   });
 
   it('the full-text link opens the detail page and leaves the library open', async () => {

@@ -1,35 +1,24 @@
-import { CopywritingType, CreateCopywritingRequest } from '@/models/copywriting';
+import { CopywritingType } from '@/models/copywriting';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { KeyboardInsets } from '@/platform/keyboard/types';
-import type { CopywritingService } from '@/services/copywriting_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
-import { Log } from '@/utils/logger';
 import { TextFieldController } from '@/utils/text_field_controller';
-import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
+import { copyText } from '@/widgets/edit_page/copy_text';
 import { _parseEditableSegments, _replaceNthNonEmptyLine } from '@/widgets/edit_page/editable_segments';
+import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { _cleanTemplateContent } from './clean_template_content';
+import { type EditClickGenerateInputs, oneClickMaterialExtra } from './one_click_material_extra';
 
 export const FAVORITE_TAP_INTERVAL_MS = 500;
 const FOCUS_DELAY_MS = 100;
 const KEEP_LENGTH_HINT_MS = 2000;
-/** Where the material page's success page leads back to when the opener named none. */
-const DEFAULT_SOURCE_ROUTE = '/click_generate';
 
-export interface EditClickGenerateInputs {
-  readonly sourceRoute?: string;
-  readonly copywritingContent?: string;
-  readonly copywritingTitle?: string;
-}
-
-export interface EditClickGenerateDeps {
-  readonly copywritingService: Pick<CopywritingService, 'addToFavorites'>;
-  /** Marks the mine page's favourite copy as to be reloaded. */
-  readonly resetFavoriteCopy: () => void;
-  readonly messages: CopyMessages;
+export interface EditClickGenerateDeps extends SaveCopyFavoriteDeps {
   readonly clipboard: Clipboard;
   readonly keyboard: KeyboardInsets;
   readonly push: (path: string, extra?: unknown) => Promise<unknown>;
+  /** Closes the page. */
+  readonly pop: () => void;
   readonly now?: () => number;
 }
 
@@ -142,6 +131,12 @@ export class EditClickGenerateController extends Controller {
     this._view = null;
   }
 
+  /** The back arrow and the system back: an open overlay closes first, else the page. */
+  _navigateBack(): void {
+    if (this._overlay !== 'none') this._setOverlay('none');
+    else this._deps.pop();
+  }
+
   // ---- overlays ----------------------------------------------------------------------------
 
   /** "AI生成": typed copy must not be blank in input mode; the result view asks nothing. */
@@ -207,14 +202,8 @@ export class EditClickGenerateController extends Controller {
     this._view?.blurSegmentField();
   }
 
-  async copyAiResult(): Promise<void> {
-    try {
-      await this._deps.clipboard.setText(this._aiCleanContent);
-      this._deps.messages.showToast('复制成功');
-    } catch (error) {
-      Log.e(`复制失败: ${errorText(error)}`);
-      this._deps.messages.showError('复制失败，请重试');
-    }
+  copyAiResult(): Promise<void> {
+    return copyText(this._aiCleanContent, this._deps.clipboard, this._deps.messages);
   }
 
   _startEditingSegment(index: number): void {
@@ -259,33 +248,13 @@ export class EditClickGenerateController extends Controller {
     if (this._lastFavoriteTap !== undefined && now - this._lastFavoriteTap < FAVORITE_TAP_INTERVAL_MS) return;
     this._lastFavoriteTap = now;
     if (this._status === 'favoriting') return;
-    const { messages } = this._deps;
     const text = (this._isAiContentMode ? this._aiCleanContent : this.copy.text).trim();
     if (text === '') {
-      messages.showToast('内容不能为空');
+      this._deps.messages.showToast('内容不能为空');
       return;
     }
     this._setStatus('favoriting');
-    messages.showNonCancelableLoading('收藏中...');
-    try {
-      const response = await this._deps.copywritingService.addToFavorites(
-        new CreateCopywritingRequest(text, CopywritingType.overlay),
-      );
-      messages.dismissNonCancelableLoading();
-      if (response.success) {
-        try {
-          this._deps.resetFavoriteCopy();
-        } catch (error) {
-          Log.e(`重置收藏文案状态失败: ${errorText(error)}`);
-        }
-        messages.showToast('收藏成功');
-      } else {
-        messages.showError(response.message);
-      }
-    } catch {
-      messages.dismissNonCancelableLoading();
-      messages.showError('收藏失败，请重试');
-    }
+    await saveCopyFavorite(text, CopywritingType.overlay, this._deps);
     this._setStatus('editing');
   }
 
@@ -293,18 +262,7 @@ export class EditClickGenerateController extends Controller {
 
   /** The material page's extra in one-click mode. */
   buildMaterialExtra(): Record<string, unknown> {
-    const { sourceRoute, copywritingContent, copywritingTitle } = this._inputs;
-    return {
-      hasMaterialVideos: true,
-      sourceRoute: sourceRoute ?? DEFAULT_SOURCE_ROUTE,
-      copywriting: this.copy.text,
-      copywritingFormat: this._aiRawContent,
-      // Present with null when no AI result is applied.
-      templateVideoId: this._aiTemplateId ?? null,
-      isOneClick: true,
-      ...(copywritingContent !== undefined ? { copywritingContent } : {}),
-      ...(copywritingTitle !== undefined ? { copywritingTitle } : {}),
-    };
+    return oneClickMaterialExtra(this._inputs, this.copy.text, this._aiRawContent, this._aiTemplateId);
   }
 
   /** "下一步": opens the material page (not awaited). */

@@ -1,20 +1,21 @@
-import { BaseScaffold } from '@/common/widgets/base_scaffold';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import { platform } from '@/platform/platform';
 import { FavoriteProvider } from '@/providers/favorite_provider';
 import { useRead } from '@/providers/provider_scope';
-import { usePopGuard, useRouteScope } from '@/router/route_context';
+import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { assetUrl } from '@/utils/asset_url';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CommonInputSection, lightInputColors } from '@/widgets/edit_page/common_input_section';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { ClickAiResultView } from './click_ai_result_view';
-import { EditClickGenerateController, type EditClickGenerateInputs } from './edit_click_generate_controller';
+import { EditClickGenerateController } from './edit_click_generate_controller';
 import styles from './edit_click_generate_page.module.css';
+import type { EditClickGenerateInputs } from './one_click_material_extra';
 
 export type EditClickGeneratePageProps = EditClickGenerateInputs;
 
@@ -33,14 +34,9 @@ export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
         clipboard: platform.clipboard,
         keyboard: platform.keyboard,
         push: (path, extra) => navigator.push(path, extra),
+        pop: () => navigator.pop(),
       }),
   );
-  // The system back closes an open overlay first.
-  usePopGuard(() => {
-    if (controller.overlay === 'none') return true;
-    controller.closeOverlay();
-    return false;
-  });
 
   const body = (
     <div className={styles.body}>
@@ -81,7 +77,13 @@ export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
         aria-hidden
         style={{ backgroundImage: `url("${assetUrl('assets/image/green_background.png')}")` }}
       />
-      <BaseScaffold title="一键成片" body={body} showBackground={false} backgroundColor="transparent" />
+      <BaseScaffold
+        title="一键成片"
+        body={body}
+        showBackground={false}
+        className={styles.scaffold}
+        onBack={() => controller._navigateBack()}
+      />
       {controller.overlay === 'ai' && (
         <AiGenerateDialog
           inputText={controller.aiDialogInput}

@@ -8,6 +8,7 @@ import type { TextFieldController } from '@/utils/text_field_controller';
 import { useListenable } from '@/utils/use_listenable';
 import { Picture } from '@/widgets/picture';
 import styles from './common_input_section.module.css';
+import { copyText } from './copy_text';
 import { limitUserEdit } from './input_limit';
 
 /** The counter's length turns orange from here on. */
@@ -39,7 +40,7 @@ export const darkInputColors: InputSectionColors = {
 export const lightInputColors: InputSectionColors = {
   backgroundColor: 'var(--color-surface)',
   textColor: 'var(--color-on-surface)',
-  buttonColor: 'var(--color-light-grey)',
+  buttonColor: 'var(--color-light-background)',
   buttonTextColor: 'var(--color-on-surface)',
   deleteIconColor: 'var(--color-on-surface)',
   copyIconColor: 'var(--color-on-surface)',
@@ -116,15 +117,6 @@ export function CommonInputSection({
     if (el) selection.current = { collapsed: el.selectionStart === el.selectionEnd };
   };
 
-  const copyText = async () => {
-    try {
-      await platform.clipboard.setText(text);
-      MessageUtils.showToast('复制成功');
-    } catch {
-      MessageUtils.showError('复制失败，请重试');
-    }
-  };
-
   const box: CSSProperties = { background: colors.backgroundColor, color: colors.textColor };
   const hasText = text !== '';
   return (
@@ -177,7 +169,7 @@ export function CommonInputSection({
               label="复制文案"
               icon="copy_icon"
               color={colors.copyIconColor}
-              onTap={() => void copyText()}
+              onTap={() => void copyText(text, platform.clipboard, MessageUtils)}
             />
             <IconButton
               label="收藏文案"

@@ -152,7 +152,7 @@ function BottomBar({ controller }: { controller: AiGenerateDialogController }) {
           width="calc(15 * var(--w))"
           height="calc(17 * var(--w))"
           fit="contain"
-          color={generating ? 'var(--color-disabled-grey)' : undefined}
+          color={generating ? 'var(--color-disabled-button)' : undefined}
           showPlaceholder={false}
         />
       </button>

@@ -85,7 +85,7 @@ async function streamAll(ai: ScriptedAiStream, text: string, size = 7) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  SU.useMetrics(new FakeScreenMetrics());
+  SU.setMetrics(new FakeScreenMetrics());
 });
 
 afterEach(() => {
