@@ -72,6 +72,7 @@ test('settings: the cache size is shown and cleared; support contacts come from 
   await expect(page.getByText(/当前缓存大小：\d+(\.\d)?(B|KB|MB|GB)/)).toBeVisible();
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('缓存清除成功')).toBeVisible();
+  await expect(page.getByText('缓存清除成功')).toHaveCount(0);
 
   await page.getByText('联系客服').click();
   const dialog = page.getByTestId('contact-support-dialog');
@@ -80,7 +81,7 @@ test('settings: the cache size is shown and cleared; support contacts come from 
   await expect(dialog.getByText('xuying_service')).toBeVisible();
   await expect(dialog.getByText('support@xuying.example')).toBeVisible();
   await expect(dialog.getByText('工作日 9:00-18:00')).toBeVisible();
-  await animationsSettled(page);
+  await expect(dialog.locator('xpath=ancestor::*[contains(@class,"adm-center-popup-body")]')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SCREENS_DIR}/contact_support_dialog.png` });
   await dialog.getByText('邮箱').click();
   await expect(page.getByText('邮箱已复制到剪贴板')).toBeVisible();

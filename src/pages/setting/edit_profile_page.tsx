@@ -120,5 +120,5 @@ function AvatarPicture({ controller }: { controller: EditProfileController }) {
   if (image) return <LocalFileImage file={image} width="100%" height="100%" fit="cover" />;
   if (controller.avatarUrl !== '')
     return <CachedNetworkImage url={controller.avatarUrl} width="100%" height="100%" fit="cover" />;
-  return <img src="assets/icon/avatar_icon.png" alt="" className={styles.placeholder} />;
+  return <span className={styles.placeholder} />;
 }
