@@ -19,12 +19,18 @@ import { BrowserImageCache } from './image_cache/browser_image_cache';
 import type { ImageCache } from './image_cache/types';
 import { CanvasImageCodec } from './image_codec/canvas_image_codec';
 import type { ImageCodec } from './image_codec/types';
+import { CanvasImageCropper } from './image_crop/canvas_image_cropper';
+import type { ImageCropper } from './image_crop/types';
+import { BrowserImagePicker } from './image_picker/browser_image_picker';
+import type { ImagePicker } from './image_picker/types';
 import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
 import type { KeyboardInsets } from './keyboard/types';
 import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
 import { BrowserMediaLibrary } from './media_library/browser_media_library';
 import type { MediaLibrary } from './media_library/types';
+import { BrowserPermissions } from './permissions/browser_permissions';
+import type { Permissions } from './permissions/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
 import { BrowserTempFiles } from './temp_files/browser_temp_files';
@@ -70,6 +76,11 @@ export interface Platform {
   /** The VOD upload component (the cloud's SDK, or the stand-in's receiver in development). */
   vodUploader: VodUploader;
   clipboard: Clipboard;
+  /** Runtime permissions (camera, microphone, photos). */
+  permissions: Permissions;
+  /** One picture from the camera or the gallery. */
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -98,6 +109,9 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
       ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
       : new TencentVodUploader(),
   clipboard: () => new BrowserClipboard(),
+  permissions: () => new BrowserPermissions(),
+  imagePicker: () => new BrowserImagePicker(),
+  imageCropper: () => new CanvasImageCropper(),
 };
 
 let installed: Partial<Platform> = {};
