@@ -17,8 +17,9 @@ export interface M4aAudio {
   readonly averageBitRate: number;
 }
 
-const SAMPLE_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
-const CONTAINERS = new Set(['moov', 'trak', 'mdia', 'minf', 'stbl']);
+const SAMPLE_RATES = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
 
 interface Box {
   readonly type: string;
@@ -74,7 +75,9 @@ export function readM4aAudio(bytes: Uint8Array): M4aAudio {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const ftyp = find(bytes, ['ftyp']);
   const brand = String.fromCharCode(...bytes.subarray(ftyp.start, ftyp.start + 4));
-  const trak = boxes(bytes, find(bytes, ['moov']).start, find(bytes, ['moov']).end).find((b) => b.type === 'trak');
+  const trak = boxes(bytes, find(bytes, ['moov']).start, find(bytes, ['moov']).end).find(
+    (b) => b.type === 'trak',
+  );
   if (!trak) throw new Error('no track');
   let scope: Box = trak;
   for (const type of ['mdia', 'minf', 'stbl', 'stsd']) {
