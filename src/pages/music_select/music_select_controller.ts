@@ -1,8 +1,7 @@
 import type { AudioMaterial } from '@/models/material';
 import { MusicSelectResult } from '@/models/music_select_result';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
-import { networkAudioSource } from '@/platform/audio/audio_source';
-import type { AudioPlayer, AudioPlayerState, AudioPlayers } from '@/platform/audio/types';
+import type { AudioPlayers } from '@/platform/audio/types';
 import type { MaterialService } from '@/services/material_service';
 import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
