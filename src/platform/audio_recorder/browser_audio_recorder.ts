@@ -187,6 +187,15 @@ export class BrowserAudioRecorder implements AudioRecorder {
     }
   }
 
+  async discard(): Promise<void> {
+    const take = this._take;
+    if (!take || (this._state !== 'recording' && this._state !== 'paused')) return;
+    this._take = null;
+    if (take.recorder.state !== 'inactive') take.recorder.stop();
+    this.close(take);
+    this._state = 'idle';
+  }
+
   onProgress(listener: (progress: RecorderProgress) => void): () => void {
     this._progressListeners.add(listener);
     return () => {

@@ -70,6 +70,11 @@ export class FakeAudioRecorder implements AudioRecorder {
     return this.fileName;
   }
 
+  async discard(): Promise<void> {
+    this.calls.push('discard');
+    if (this._state === 'recording' || this._state === 'paused') this._state = 'idle';
+  }
+
   onProgress(listener: (progress: RecorderProgress) => void): () => void {
     this._progress.add(listener);
     return () => {

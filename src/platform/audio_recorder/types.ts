@@ -50,6 +50,8 @@ export interface AudioRecorder {
    * nothing was recorded. The microphone is closed at once, the encoding takes a moment.
    */
   stop(): Promise<string | null>;
+  /** Ends the take without writing anything; the recorder can start a new one. */
+  discard(): Promise<void>;
   /** Level and elapsed time, several times a second while recording; returns the unsubscribe. */
   onProgress(listener: (progress: RecorderProgress) => void): () => void;
   /** The system took the microphone away (the take is paused); returns the unsubscribe. */
