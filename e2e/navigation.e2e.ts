@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pageArgs, push } from './helpers';
+import { hooksReady, pageArgs, push } from './helpers';
 
 // A first start shows the splash page with the privacy consent dialog over it.
 const atSplash = async (page: Page) => {
@@ -23,6 +23,28 @@ test('an unknown path shows the error view', async ({ page }) => {
   await atSplash(page);
   await push(page, '/no_such_page');
   await expect(page.getByText('找不到页面：/no_such_page')).toBeVisible();
+});
+
+test('a page that fails to draw shows the fallback, and "返回" goes back to the page below', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByText('欢迎使用絮影')).toBeVisible();
+  await hooksReady(page);
+  await page.evaluate(() => {
+    const router = (window as unknown as { __appRouter: { pushEntry(spec: unknown): unknown } }).__appRouter;
+    router.pushEntry({
+      name: '/broken',
+      path: '/broken',
+      opaque: true,
+      render: () => {
+        throw new Error('broken on purpose');
+      },
+    });
+  });
+  await expect(page.getByText('页面出错了')).toBeVisible();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByText('欢迎使用絮影')).toBeVisible();
 });
 
 test('pages receive their typed extras with defaults', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Developer tool: regenerates the app's own icons and pictures under public/assets/ from the small
 // SVG drawings below, rendered with headless Chromium. It is not run by the app, the build or the tests;
 // run it by hand after changing a drawing:  node scripts/make_assets.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
@@ -10,15 +10,23 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'assets');
 
-// Palette
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const DARK = '#333333';
-const GREY = '#999999';
-const GREEN = '#74F376';
-const LIME = '#BEF250';
-const DEEP = '#111217';
-const SURFACE = '#2D2D2F';
+// Palette: the app's own colours come from src/common/palette.json (a colour may name another one).
+const palette = JSON.parse(readFileSync(join(root, 'src', 'common', 'palette.json'), 'utf8'));
+const paletteColors = { ...palette.base, ...palette.scheme, ...palette.appColors, ...palette.ui };
+const color = (name) => {
+  const value = paletteColors[name];
+  if (value === undefined) throw new Error(`palette.json has no colour ${name}`);
+  return value.startsWith('#') ? value.toUpperCase() : color(value);
+};
+const WHITE = color('white');
+const BLACK = color('black');
+const DARK = color('darkGrey');
+const GREY = color('textGrey');
+const GREEN = color('brandGreen');
+const LIME = color('brandLime');
+const DEEP = color('darkSurface');
+const SURFACE = color('darkCard');
+const ICON_GREY = color('cancelGrey');
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 
 // ---------- small drawing helpers ----------
@@ -259,7 +267,7 @@ const glyph = {
         ),
   digitalHumanTab: (c, solid) =>
     solid
-      ? `<rect x="3" y="3" width="18" height="18" rx="5" fill="${c}"/><circle cx="12" cy="9.8" r="3.3" fill="#fff"/><path d="M6.4 19.2c.6-3.3 2.8-5.3 5.6-5.3s5 2 5.6 5.3Z" fill="#fff"/>`
+      ? `<rect x="3" y="3" width="18" height="18" rx="5" fill="${c}"/><circle cx="12" cy="9.8" r="3.3" fill="${WHITE}"/><path d="M6.4 19.2c.6-3.3 2.8-5.3 5.6-5.3s5 2 5.6 5.3Z" fill="${WHITE}"/>`
       : stroke(
           c,
           1.8,
@@ -304,8 +312,8 @@ const icons = [
   icon('icon/folder_icon.png', glyph.folder(WHITE)),
   icon('icon/folder_upload_icon.png', glyph.folderUpload(WHITE)),
   icon('icon/full_screen_icon.png', glyph.fullScreen(WHITE)),
-  icon('icon/hide_icon.png', glyph.eyeClosed('#666666')),
-  icon('icon/show_icon.png', glyph.eye('#666666')),
+  icon('icon/hide_icon.png', glyph.eyeClosed(ICON_GREY)),
+  icon('icon/show_icon.png', glyph.eye(ICON_GREY)),
   icon('icon/home_icons/ai_btn_icon.png', glyph.sparkles(WHITE)),
   icon('icon/home_icons/batch_btn_icon.png', glyph.layers(WHITE)),
   icon('icon/home_icons/copywriting_btn_icon.png', glyph.docPen(WHITE)),
@@ -448,7 +456,7 @@ const examplePicture = (path, inner) =>
     75,
     82,
     3,
-    `<defs>${lightCardBg('bg')}</defs><rect width="75" height="82" fill="url(#bg)"/><circle cx="60" cy="14" r="18" fill="#FFFFFF" opacity=".35"/>${inner}`,
+    `<defs>${lightCardBg('bg')}</defs><rect width="75" height="82" fill="url(#bg)"/><circle cx="60" cy="14" r="18" fill="${WHITE}" opacity=".35"/>${inner}`,
   );
 
 const pictures = [
@@ -508,8 +516,8 @@ const pictures = [
     `<defs>${deepGreenGradient('t')}<radialGradient id="h" cx=".5" cy=".5" r=".5"><stop offset=".55" stop-color="${GREEN}" stop-opacity=".35"/><stop offset="1" stop-color="${GREEN}" stop-opacity="0"/></radialGradient></defs>` +
       '<circle cx="91" cy="57" r="56" fill="url(#h)"/><circle cx="91" cy="57" r="36" fill="url(#t)"/>' +
       stroke(WHITE, 7, '<path d="M74 57.5l11.5 11.5 23-23.5"/>') +
-      `<path d="${sparklePath(140, 24, 8)}" fill="${LIME}"/><path d="${sparklePath(40, 88, 6)}" fill="${GREEN}"/><path d="${sparklePath(150, 88, 4.5)}" fill="#FFFFFF" opacity=".8"/>` +
-      `<circle cx="34" cy="30" r="3.5" fill="${LIME}" opacity=".8"/><circle cx="160" cy="56" r="2.5" fill="#FFFFFF" opacity=".6"/><circle cx="22" cy="60" r="2" fill="#FFFFFF" opacity=".5"/>`,
+      `<path d="${sparklePath(140, 24, 8)}" fill="${LIME}"/><path d="${sparklePath(40, 88, 6)}" fill="${GREEN}"/><path d="${sparklePath(150, 88, 4.5)}" fill="${WHITE}" opacity=".8"/>` +
+      `<circle cx="34" cy="30" r="3.5" fill="${LIME}" opacity=".8"/><circle cx="160" cy="56" r="2.5" fill="${WHITE}" opacity=".6"/><circle cx="22" cy="60" r="2" fill="${WHITE}" opacity=".5"/>`,
   ),
 
   picture(
@@ -526,12 +534,12 @@ const pictures = [
     182,
     145,
     3,
-    `<defs>${brandGradient('g')}<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#EEF8EE"/></linearGradient></defs>` +
+    `<defs>${brandGradient('g')}<linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${WHITE}"/><stop offset="1" stop-color="#EEF8EE"/></linearGradient></defs>` +
       `<circle cx="120" cy="70" r="62" fill="${GREEN}" opacity=".18"/><circle cx="150" cy="30" r="22" fill="${LIME}" opacity=".35"/>` +
       `<g transform="rotate(-8 100 75)"><rect x="68" y="18" width="64" height="112" rx="12" fill="${DEEP}"/><rect x="72" y="24" width="56" height="100" rx="9" fill="url(#s)"/>` +
       `<rect x="78" y="32" width="44" height="52" rx="6" fill="url(#g)"/><path d="M94 48v20l16-10Z" fill="${DEEP}" stroke="${DEEP}" stroke-width="3" stroke-linejoin="round"/>` +
       '<rect x="78" y="92" width="36" height="5" rx="2.5" fill="#C9D6CC"/><rect x="78" y="102" width="26" height="5" rx="2.5" fill="#DDE6DF"/></g>' +
-      `<g transform="rotate(10 40 90)"><rect x="18" y="70" width="48" height="34" rx="8" fill="#FFFFFF" stroke="${GREEN}" stroke-width="2"/><path d="M28 94l9-10 7 7 5-5 8 8Z" fill="${GREEN}" opacity=".8"/><circle cx="53" cy="80" r="3.5" fill="${LIME}"/></g>` +
+      `<g transform="rotate(10 40 90)"><rect x="18" y="70" width="48" height="34" rx="8" fill="${WHITE}" stroke="${GREEN}" stroke-width="2"/><path d="M28 94l9-10 7 7 5-5 8 8Z" fill="${GREEN}" opacity=".8"/><circle cx="53" cy="80" r="3.5" fill="${LIME}"/></g>` +
       `<path d="${sparklePath(150, 104, 9)}" fill="${GREEN}"/><path d="${sparklePath(30, 36, 6)}" fill="${LIME}"/><path d="${sparklePath(168, 70, 4)}" fill="${DEEP}" opacity=".7"/>`,
   ),
 
@@ -545,9 +553,9 @@ const pictures = [
       `<path d="${sparklePath(28, 36, 7)}" fill="${GREEN}" opacity=".55"/><path d="${sparklePath(44, 58, 3.5)}" fill="${LIME}" opacity=".8"/>`,
     {
       backdrop:
-        `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D7F9C8"/><stop offset=".38" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>` +
+        `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D7F9C8"/><stop offset=".38" stop-color="${WHITE}"/><stop offset="1" stop-color="${WHITE}"/></linearGradient>` +
         `<radialGradient id="b" cx="1" cy="0" r=".7"><stop offset="0" stop-color="${LIME}" stop-opacity=".55"/><stop offset="1" stop-color="${LIME}" stop-opacity="0"/></radialGradient>` +
-        `<linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="1" stop-color="#E5FAD9"/></linearGradient></defs>` +
+        `<linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${WHITE}" stop-opacity="0"/><stop offset="1" stop-color="#E5FAD9"/></linearGradient></defs>` +
         '<rect width="267" height="475" fill="url(#a)"/><rect width="267" height="220" fill="url(#b)"/><rect y="380" width="267" height="95" fill="url(#c)"/>',
     },
   ),
@@ -565,16 +573,16 @@ const pictures = [
       `<defs>${brandGradient('g', 0, 0, 1, 0)}</defs>` +
         `<g fill="none" stroke="url(#g)" stroke-linecap="round"><path d="M-10 178c60-30 110-20 170 0s130 20 225-28" stroke-width="2" opacity=".5"/><path d="M-10 192c70-26 120-14 180 4s130 14 215-30" stroke-width="1.2" opacity=".3"/></g>` +
         `<g transform="rotate(8 300 110)"><rect x="262" y="58" width="80" height="104" rx="14" fill="#1A231E" stroke="url(#g)" stroke-width="2"/><rect x="270" y="66" width="64" height="60" rx="8" fill="url(#g)" opacity=".9"/>` +
-        `<path d="M294 84v24l20-12Z" fill="${DEEP}" stroke="${DEEP}" stroke-width="3" stroke-linejoin="round"/><rect x="270" y="134" width="40" height="5" rx="2.5" fill="#FFFFFF" opacity=".5"/><rect x="270" y="145" width="28" height="5" rx="2.5" fill="#FFFFFF" opacity=".3"/></g>` +
-        `<path d="${sparklePath(246, 60, 8)}" fill="${LIME}"/><path d="${sparklePath(352, 176, 5)}" fill="#FFFFFF" opacity=".7"/>` +
-        `<text x="20" y="112" font-family="${FONT}" font-size="38" font-weight="900" fill="#FFFFFF">絮影</text>` +
+        `<path d="M294 84v24l20-12Z" fill="${DEEP}" stroke="${DEEP}" stroke-width="3" stroke-linejoin="round"/><rect x="270" y="134" width="40" height="5" rx="2.5" fill="${WHITE}" opacity=".5"/><rect x="270" y="145" width="28" height="5" rx="2.5" fill="${WHITE}" opacity=".3"/></g>` +
+        `<path d="${sparklePath(246, 60, 8)}" fill="${LIME}"/><path d="${sparklePath(352, 176, 5)}" fill="${WHITE}" opacity=".7"/>` +
+        `<text x="20" y="112" font-family="${FONT}" font-size="38" font-weight="900" fill="${WHITE}">絮影</text>` +
         (ai
           ? `<rect x="104" y="80" width="34" height="20" rx="10" fill="url(#g)"/><text x="121" y="94.5" text-anchor="middle" font-family="${FONT}" font-size="12" font-weight="900" fill="${DEEP}">AI</text>`
           : '') +
         `<text x="21" y="140" font-family="${FONT}" font-size="14" font-weight="500" fill="${LIME}">${slogan}</text>`,
       {
         backdrop:
-          `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0E1A13"/><stop offset="1" stop-color="#000000"/></linearGradient>` +
+          `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0E1A13"/><stop offset="1" stop-color="${BLACK}"/></linearGradient>` +
           `<radialGradient id="glow" cx=".82" cy=".35" r=".55"><stop offset="0" stop-color="${GREEN}" stop-opacity=".45"/><stop offset="1" stop-color="${GREEN}" stop-opacity="0"/></radialGradient>` +
           `<radialGradient id="glow2" cx=".05" cy=".1" r=".5"><stop offset="0" stop-color="${LIME}" stop-opacity=".22"/><stop offset="1" stop-color="${LIME}" stop-opacity="0"/></radialGradient></defs>` +
           '<rect width="375" height="210" fill="url(#bg)"/><rect width="375" height="210" fill="url(#glow)"/><rect width="375" height="210" fill="url(#glow2)"/>',
@@ -595,7 +603,7 @@ const pictures = [
       `<path d="M86 88v28l24-14Z" fill="url(#g)" stroke="${LIME}" stroke-width="4" stroke-linejoin="round"/>` +
       `<clipPath id="cb"><rect x="44" y="40" width="104" height="18" rx="5"/></clipPath>` +
       `<g transform="rotate(-10 44 60)"><rect x="44" y="40" width="104" height="18" rx="5" fill="url(#g)"/><path d="M60 38l-10 22M80 38l-10 22M100 38l-10 22M120 38l-10 22M140 38l-10 22" stroke="${DEEP}" stroke-width="8" clip-path="url(#cb)"/></g></g>` +
-      `<path d="${sparklePath(160, 44, 10)}" fill="${LIME}"/><path d="${sparklePath(36, 146, 6)}" fill="#FFFFFF" opacity=".8"/>`,
+      `<path d="${sparklePath(160, 44, 10)}" fill="${LIME}"/><path d="${sparklePath(36, 146, 6)}" fill="${WHITE}" opacity=".8"/>`,
   ),
   picture(
     'image/home_create_folder.png',
@@ -603,7 +611,7 @@ const pictures = [
     136,
     2,
     `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${GREEN}" stop-opacity=".42"/><stop offset="1" stop-color="#0E2A18" stop-opacity=".85"/></linearGradient>` +
-      `<linearGradient id="e" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FFFFFF" stop-opacity=".55"/><stop offset="1" stop-color="#FFFFFF" stop-opacity=".05"/></linearGradient></defs>` +
+      `<linearGradient id="e" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${WHITE}" stop-opacity=".55"/><stop offset="1" stop-color="${WHITE}" stop-opacity=".05"/></linearGradient></defs>` +
       `<path d="M6 30c0-6 4-10 10-10h52c4 0 7 2 9 5l6 9h127c6 0 10 4 10 10v82c0 6-4 10-10 10H16c-6 0-10-4-10-10Z" fill="${GREEN}" opacity=".16"/>` +
       '<path d="M0 52c0-6 4-10 10-10h206c6 0 10 4 10 10v84H0Z" fill="url(#f)"/>' +
       '<path d="M10 42.8h206" stroke="url(#e)" stroke-width="1.6"/>',
@@ -631,7 +639,7 @@ const pictures = [
       `<g stroke="${GREEN}" stroke-width=".4" opacity=".25">${[14, 28, 42, 56, 70, 84].map((y) => `<path d="M0 ${y}H74"/>`).join('')}${[12, 24, 37, 50, 62].map((x) => `<path d="M${x} 0V100"/>`).join('')}</g>` +
       person(37, 66, 0.95, { skin: '#E3D4C6', shirt: '#26312B', collar: GREEN }) +
       stroke(GREEN, 1.4, '<path d="M14 22v-6h6M60 22v-6h-6"/>') +
-      `<rect x="10" y="112" width="54" height="10" rx="5" fill="#000000" opacity=".55"/><rect x="16" y="115.5" width="42" height="3" rx="1.5" fill="url(#g)"/>`,
+      `<rect x="10" y="112" width="54" height="10" rx="5" fill="${BLACK}" opacity=".55"/><rect x="16" y="115.5" width="42" height="3" rx="1.5" fill="url(#g)"/>`,
   ),
   picture(
     'image/real_person.jpg',
@@ -643,8 +651,8 @@ const pictures = [
       '<rect width="74" height="132" fill="url(#bg)"/><rect width="74" height="132" fill="url(#gl)"/>' +
       person(37, 68, 0.95, { skin: '#E9C7AE', hair: '#2B1E17', shirt: '#3C6E66', collar: '#F4EFE8' }) +
       '<rect x="44" y="70" width="4" height="14" rx="2" fill="#1B1B1E" transform="rotate(-20 46 77)"/><circle cx="48.5" cy="69" r="3.2" fill="#1B1B1E"/>' +
-      stroke('#FFFFFF', 1.3, '<path d="M8 18v-8h8M66 18v-8h-8M8 114v8h8M66 114v8h-8"/>') +
-      '<circle cx="14" cy="26" r="2.2" fill="#FF4D4F"/><rect x="19" y="24.6" width="14" height="2.8" rx="1.4" fill="#FFFFFF" opacity=".8"/>',
+      stroke(WHITE, 1.3, '<path d="M8 18v-8h8M66 18v-8h-8M8 114v8h8M66 114v8h-8"/>') +
+      `<circle cx="14" cy="26" r="2.2" fill="#FF4D4F"/><rect x="19" y="24.6" width="14" height="2.8" rx="1.4" fill="${WHITE}" opacity=".8"/>`,
   ),
   picture(
     'image/mix_cut.jpg',
@@ -675,7 +683,7 @@ const pictures = [
     104,
     138,
     3,
-    `<defs>${lightCardBg('bg')}</defs><rect width="104" height="138" fill="url(#bg)"/><circle cx="80" cy="24" r="30" fill="#FFFFFF" opacity=".4"/>` +
+    `<defs>${lightCardBg('bg')}</defs><rect width="104" height="138" fill="url(#bg)"/><circle cx="80" cy="24" r="30" fill="${WHITE}" opacity=".4"/>` +
       person(52, 78, 1.25, { shirt: '#2F4A3A' }) +
       stroke('#3FCB5C', 1.8, '<path d="M22 34v-8h8M82 34v-8h-8M22 92v8h8M82 92v8h-8"/>'),
   ),
@@ -697,7 +705,7 @@ const pictures = [
     3,
     `<defs>${brandGradient('g')}<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#34343A"/><stop offset="1" stop-color="${DEEP}"/></linearGradient></defs>` +
       '<rect width="100" height="100" fill="url(#bg)"/>' +
-      `<circle cx="62" cy="58" r="34" fill="#0A0A0C"/><g fill="none" stroke="#FFFFFF" opacity=".08"><circle cx="62" cy="58" r="28"/><circle cx="62" cy="58" r="22"/><circle cx="62" cy="58" r="16"/></g><circle cx="62" cy="58" r="9" fill="url(#g)"/><circle cx="62" cy="58" r="2" fill="${DEEP}"/>` +
+      `<circle cx="62" cy="58" r="34" fill="#0A0A0C"/><g fill="none" stroke="${WHITE}" opacity=".08"><circle cx="62" cy="58" r="28"/><circle cx="62" cy="58" r="22"/><circle cx="62" cy="58" r="16"/></g><circle cx="62" cy="58" r="9" fill="url(#g)"/><circle cx="62" cy="58" r="2" fill="${DEEP}"/>` +
       `<path d="M28 26v30" stroke="${LIME}" stroke-width="4" stroke-linecap="round"/><path d="M28 24l16-4v9l-16 4Z" fill="url(#g)" stroke="${LIME}" stroke-width="2" stroke-linejoin="round"/><ellipse cx="22.5" cy="58" rx="7" ry="5.5" transform="rotate(-20 22.5 58)" fill="url(#g)"/>`,
   ),
 

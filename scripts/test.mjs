@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit and component tests, end-to-end tests; then one closing line.
+// npm test: type check, lint, import direction, unit and component tests, end-to-end tests; then
+// one closing line.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,7 @@ const playwrightReport = join(reports, 'playwright.json');
 const results = {
   typecheck: step('Type check', bin('tsc'), ['-p', '.']),
   lint: step('Lint', bin('biome'), ['check', '--error-on-warnings', '.']),
+  imports: step('Import direction', process.execPath, [join(root, 'scripts', 'check_imports.mjs')]),
   unit: step('Unit and component tests', bin('vitest'), [
     'run',
     '--reporter=default',

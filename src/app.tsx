@@ -17,13 +17,7 @@ interface Props {
 /** The app root: holders, scaling, the router and the toast layer. */
 export function MyApp({ onUpdateCheck }: Props) {
   useEffect(() => {
-    const navigator = AppRouter.router;
-    AppRouter.navigatorKey.currentState = navigator;
-    const stopHistory = new HistorySync(navigator, window, import.meta.env.BASE_URL).start();
-    return () => {
-      stopHistory();
-      if (AppRouter.navigatorKey.currentState === navigator) AppRouter.navigatorKey.currentState = null;
-    };
+    return new HistorySync(AppRouter.router, window, import.meta.env.BASE_URL).start();
   }, []);
 
   useEffect(() => {
@@ -41,7 +35,7 @@ export function MyApp({ onUpdateCheck }: Props) {
   return (
     <ProviderScope container={rootProviders()}>
       <ScalingRoot>
-        <NavigatorView navigator={AppRouter.router} />
+        <NavigatorView navigator={AppRouter.router} isRoot />
         <ToastHost />
       </ScalingRoot>
     </ProviderScope>

@@ -5,15 +5,31 @@ import 'antd-mobile/es/global';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
 import { checkAppUpdateSilently } from '@/check_app_update_silently';
+import { BrowserScreenMetrics } from '@/platform/screen/browser_screen_metrics';
+import { rootProviders } from '@/providers/app_holders';
+import { GlobalStateManager } from '@/providers/global_state_manager';
 import { AppRouter, initialLocation } from '@/router/app_router';
 import { startPathFrom } from '@/router/history_sync';
 import { SettingService } from '@/services/setting_service';
 import { setupServices } from '@/services/setup_services';
+import { MessageUtils } from '@/utils/message_utils';
 import { SU } from '@/utils/su';
+import { blockingLoaderScreen } from '@/widgets/blocking_loader';
 
 async function main(): Promise<void> {
+  // What the lower layers are handed from above: the screen, the blocking screen's view, and
+  // what the forced re-login does to the holders and the pages.
+  SU.setMetrics(new BrowserScreenMetrics());
+  MessageUtils.setBlockingLoaderScreen(blockingLoaderScreen);
   await SU.metrics.lockPortrait();
-  setupServices();
+  setupServices({
+    clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
+    pushLogin: () => {
+      const navigator = AppRouter.navigatorKey.currentState;
+      if (!navigator) throw new Error('no page is open yet');
+      void navigator.push('/login');
+    },
+  });
   // The app root's one settings service: the silent update check is its only user.
   const settingService = new SettingService();
   const silentUpdateCheck = () => void checkAppUpdateSilently(settingService);

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { HttpError } from '@/network/http_error';
 import { type RawReply, type RequestOptions, requestUri, type Transport } from '@/network/http_types';
-import { encodeJson } from '@/network/json_codec';
 import { MultipartForm } from '@/network/multipart_form';
+import { encodeJson } from '@/utils/json_codec';
 
 /**
  * A transport for tests that hands the app's requests straight to a stand-in app in the same

@@ -1,3 +1,5 @@
+import { appGradient, argbOf } from './palette';
+
 /** ARGB 0xAARRGGBB as a CSS colour. */
 export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -6,7 +8,7 @@ export function cssColor(argb: number): string {
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-/** The app's palette; one instance for the process. */
+/** The app's palette (values from palette.json); one instance for the process. */
 export class AppColors {
   private static _instance: AppColors | null = null;
 
@@ -17,19 +19,19 @@ export class AppColors {
 
   private constructor() {}
 
-  readonly textGrey = 0xff999999;
-  readonly textDark = 0xff323232;
-  readonly green = 0xff2ca72e;
-  readonly grey = 0xff999999;
-  readonly nearBlack = 0xff010101;
-  readonly darkSurface = 0xff111217;
-  readonly darkCard = 0xff2d2d2f;
-  readonly brandGreen = 0xff74f376;
-  readonly messageGrey = 0xff606060;
-  readonly lightBackground = 0xfff7f7f7;
-  readonly darkGrey = 0xff333333;
-  readonly cancelGrey = 0xff666666;
-  readonly darkPanel = 0xff212123;
+  readonly textGrey = argbOf('textGrey');
+  readonly textDark = argbOf('textDark');
+  readonly green = argbOf('green');
+  readonly grey = argbOf('grey');
+  readonly nearBlack = argbOf('nearBlack');
+  readonly darkSurface = argbOf('darkSurface');
+  readonly darkCard = argbOf('darkCard');
+  readonly brandGreen = argbOf('brandGreen');
+  readonly messageGrey = argbOf('messageGrey');
+  readonly lightBackground = argbOf('lightBackground');
+  readonly darkGrey = argbOf('darkGrey');
+  readonly cancelGrey = argbOf('cancelGrey');
+  readonly darkPanel = argbOf('darkPanel');
   /** The app gradient, read by views at run time. */
-  readonly gradient: readonly [number, number] = [0xff74f376, 0xffbef250];
+  readonly gradient: readonly [number, number] = [argbOf(appGradient[0]), argbOf(appGradient[1])];
 }

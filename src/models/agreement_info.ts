@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/network/json_codec';
+import type { JsonObject } from '@/utils/json_codec';
 import { readOptText, readText, readTextList } from './json_reader';
 
 /** One legal text: its title and its paragraphs. */

@@ -1,4 +1,4 @@
-import type { JsonWritable } from '@/network/json_codec';
+import type { JsonWritable } from '@/utils/json_codec';
 import type { AiGenerateType } from './ai_generate_type';
 
 /** What the AI copy writer is asked for. */

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonWritable } from '@/network/json_codec';
+import type { JsonObject, JsonWritable } from '@/utils/json_codec';
 import { readBool, readInt, readText, readTextList } from './json_reader';
 
 /** The server's description of the newest build of the app. */

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonWritable } from '@/network/json_codec';
+import type { JsonObject, JsonWritable } from '@/utils/json_codec';
 import { readText } from './json_reader';
 
 /** How users reach support; each text "" when the server sends none. */

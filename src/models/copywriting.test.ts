@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, parseJson } from '@/network/json_codec';
-import { installPlatform } from '@/platform/platform';
-import { FakeScreenMetrics } from '@/platform/screen/fake_screen_metrics';
-import { FakeTextLayout } from '@/platform/text_layout/fake_text_layout';
-import { SU } from '@/utils/su';
-import {
-  Copywriting,
-  CopywritingLayoutExt,
-  CreateCopywritingRequest,
-  UpdateCopywritingRequest,
-} from './copywriting';
+import { encodeJson, parseJson } from '@/utils/json_codec';
+import { Copywriting, CreateCopywritingRequest, UpdateCopywritingRequest } from './copywriting';
 import { asObject } from './json_reader';
 
 const read = (json: string) => Copywriting.fromJson(asObject(parseJson(json)));
@@ -64,20 +55,5 @@ describe('copywriting writers', () => {
 
   it('records one use with the library flag', () => {
     expect(encodeJson(new UpdateCopywritingRequest(5, 0).toJson())).toBe('{"id":5,"use_count":1,"public":0}');
-  });
-});
-
-describe('CopywritingLayoutExt.isContentOverflow', () => {
-  // A 375 wide screen less 2 × 32 leaves 311: 15 characters of 20 a line in the fake layout.
-  it.each([
-    ['two full lines', '字'.repeat(30), false],
-    ['one character more', '字'.repeat(31), true],
-    ['three short lines', 'a\nb\nc', true],
-    ['empty', '', false],
-  ])('%s', (_case, content, expected) => {
-    SU.useMetrics(new FakeScreenMetrics({ width: 375, height: 812, top: 0, bottom: 0 }));
-    installPlatform({ textLayout: new FakeTextLayout() });
-    const copy = new Copywriting(1, '', content);
-    expect(CopywritingLayoutExt.isContentOverflow(copy, { fontSize: 20 })).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { jsonDouble } from '@/network/json_codec';
+import { jsonDouble } from '@/utils/json_codec';
 import { type JsonMap, jsonMap } from './json_writer';
 import type { WorkType } from './work_type';
 

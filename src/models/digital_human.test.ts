@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asObject } from '@/models/json_reader';
-import { encodeJson, parseJson } from '@/network/json_codec';
+import { encodeJson, parseJson } from '@/utils/json_codec';
 import { DigitalHuman } from './digital_human';
 
 const read = (json: string) => DigitalHuman.fromJson(asObject(parseJson(json)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/network/json_codec';
+import { parseJson } from '@/utils/json_codec';
 import { GenericResponse } from './generic_response';
 import { asObject } from './json_reader';
 

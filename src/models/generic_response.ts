@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue, textForm } from '@/network/json_codec';
+import { JsonNumber, type JsonObject, type JsonValue, textForm } from '@/utils/json_codec';
 import { field, readOptAnyText, readOptBool, readOptNumberLenient, readOptText } from './json_reader';
 
 const MESSAGE_KEYS = ['message', 'msg', 'error'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '@/network/json_codec';
+import { type JsonObject, parseJson } from '@/utils/json_codec';
 import {
   asObject,
   field,

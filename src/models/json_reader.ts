@@ -1,4 +1,4 @@
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, textForm } from '@/network/json_codec';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, textForm } from '@/utils/json_codec';
 import { tryParseInt } from '@/utils/string_utils';
 
 /**

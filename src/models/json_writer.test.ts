@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { encodeJson } from '@/network/json_codec';
+import { encodeJson } from '@/utils/json_codec';
 import { jsonMap, textFilter } from './json_writer';
 
 it('jsonMap leaves out absent values and keeps the order and nulls', () => {

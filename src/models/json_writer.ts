@@ -1,4 +1,4 @@
-import type { JsonWritable } from '@/network/json_codec';
+import type { JsonWritable } from '@/utils/json_codec';
 
 /** A JSON object as a writer hands it to the API client: keys in insertion order. */
 export type JsonMap = { readonly [key: string]: JsonWritable };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asObject } from '@/models/json_reader';
-import { parseJson } from '@/network/json_codec';
+import { parseJson } from '@/utils/json_codec';
 import { AudioMaterial, FileUploadResponse, MaterialType, VideoMaterial } from './material';
 
 const video = (json: string) => VideoMaterial.fromJson(asObject(parseJson(json)));

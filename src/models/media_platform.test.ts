@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { encodeJson, parseJson } from '@/network/json_codec';
+import { encodeJson, parseJson } from '@/utils/json_codec';
 import { MediaPlatform, PlatformListResponse } from './media_platform';
 
 it.each<[string, string, string[] | 'fails']>([

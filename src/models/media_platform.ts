@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@/network/json_codec';
+import type { JsonObject, JsonValue } from '@/utils/json_codec';
 import { listOrEmpty, objectItem, readText } from './json_reader';
 import type { JsonMap } from './json_writer';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, textForm } from '@/network/json_codec';
+import { type JsonObject, type JsonValue, textForm } from '@/utils/json_codec';
 import { field, readOptAnyText } from './json_reader';
 import { TtsSubtitleSegment } from './tts_subtitle_segment';
 

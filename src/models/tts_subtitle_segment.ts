@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/network/json_codec';
+import type { JsonValue } from '@/utils/json_codec';
 import { lenientDouble } from './json_reader';
 
 /** One timed subtitle: seconds from the start of the audio; `end` is never below `start`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, parseJson } from '@/network/json_codec';
+import { encodeJson, parseJson } from '@/utils/json_codec';
 import { asObject } from './json_reader';
 import { VideoTemplate } from './video_template';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/network/json_codec';
+import type { JsonObject } from '@/utils/json_codec';
 import { readBool, readInt, readOptText, readText } from './json_reader';
 import type { JsonMap } from './json_writer';
 

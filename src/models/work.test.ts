@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, parseJson } from '@/network/json_codec';
+import { encodeJson, parseJson } from '@/utils/json_codec';
 import { CreateWorkRequest } from './create_work_request';
 import { asObject } from './json_reader';
 import { PublishedPlatform } from './published_platform';

@@ -5,13 +5,13 @@ import { localFileFromBlob } from '@/platform/files/local_file';
 import { installPlatform } from '@/platform/platform';
 import { FakePreferences } from '@/platform/preferences/fake_preferences';
 import { FakeLogger } from '@/utils/fake_logger';
+import { type JsonValue, jsonDouble } from '@/utils/json_codec';
 import { ApiClient } from './api_client';
 import { PaginationResponse } from './api_response';
 import { CancelToken } from './cancel_token';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { type RawReply, requestUri } from './http_types';
 import { ReLoginGate } from './interceptors/auth_interceptor';
-import { type JsonValue, jsonDouble } from './json_codec';
 import { jsonReply, okReply, ScriptedTransport, transportFailure } from './scripted_transport';
 
 const BASE = 'https://api.example.test/api';

@@ -2,6 +2,7 @@ import { AppConfig } from '@/config/app_config';
 import { field, readBool, readOptText, readText } from '@/models/json_reader';
 import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { errorText } from '@/utils/error_text';
+import { isJsonObject, type JsonValue, type JsonWritable, textForm } from '@/utils/json_codec';
 import { Log, type Logger } from '@/utils/logger';
 import { ApiResponse } from './api_response';
 import { createAxiosTransport } from './axios_transport';
@@ -11,7 +12,6 @@ import { HttpError } from './http_error';
 import type { HttpReply, QueryParameters, Transport } from './http_types';
 import { AuthInterceptor, type AuthInterceptorOptions } from './interceptors/auth_interceptor';
 import { LoggingInterceptor } from './interceptors/logging_interceptor';
-import { isJsonObject, type JsonValue, type JsonWritable, textForm } from './json_codec';
 import { MultipartForm } from './multipart_form';
 
 const TIMEOUT_MS = 30_000;

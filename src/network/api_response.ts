@@ -1,5 +1,5 @@
 import { objectItem, readIntLenient, readList, readObject, requireList } from '@/models/json_reader';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } from './json_codec';
+import { encodeJson, isJsonObject, type JsonObject, type JsonValue, textForm } from '@/utils/json_codec';
 
 function dataText(data: unknown): string {
   if (data === undefined || data === null) return 'null';

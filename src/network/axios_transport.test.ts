@@ -4,11 +4,11 @@ import { AxiosError } from 'axios';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { jsonDouble } from '@/utils/json_codec';
 import { classifyAxiosError, createAxiosTransport } from './axios_transport';
 import { CancelToken } from './cancel_token';
 import { HttpError } from './http_error';
 import type { RequestOptions, Timeouts } from './http_types';
-import { jsonDouble } from './json_codec';
 import { MultipartForm } from './multipart_form';
 
 // A small server on this machine; the page origin of the test environment calls it across

@@ -1,7 +1,8 @@
 import axios, { type AxiosProgressEvent } from 'axios';
+import { errorText } from '@/utils/error_text';
+import { encodeJson } from '@/utils/json_codec';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { type RawReply, type RequestOptions, requestUri, type Timeouts, type Transport } from './http_types';
-import { encodeJson } from './json_codec';
 import { MultipartForm } from './multipart_form';
 
 type Phase = 'connect' | 'send' | 'receive';
@@ -47,7 +48,7 @@ export function classifyAxiosError(
     return new HttpError('cancel', '请求已取消', options, { cause: error });
   }
   if (!axios.isAxiosError(error)) {
-    return new HttpError('unknown', error instanceof Error ? error.message : String(error), options, {
+    return new HttpError('unknown', errorText(error), options, {
       cause: error,
     });
   }

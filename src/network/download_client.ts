@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/error_text';
 import type { CancelToken } from './cancel_token';
 import { HttpError } from './http_error';
 import type { RequestOptions } from './http_types';
@@ -125,7 +126,7 @@ export class DownloadClient {
       if (error instanceof TypeError) {
         return new HttpError('connectionError', error.message || '网络错误', options, { cause: error });
       }
-      return new HttpError('unknown', error instanceof Error ? error.message : String(error), options, {
+      return new HttpError('unknown', errorText(error), options, {
         cause: error,
       });
     };

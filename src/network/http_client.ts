@@ -1,3 +1,5 @@
+import { errorText } from '@/utils/error_text';
+import { type JsonValue, parseJson } from '@/utils/json_codec';
 import type { CancelToken } from './cancel_token';
 import { HttpError } from './http_error';
 import type {
@@ -11,7 +13,6 @@ import type {
   Timeouts,
   Transport,
 } from './http_types';
-import { type JsonValue, parseJson } from './json_codec';
 import { MultipartForm } from './multipart_form';
 
 export interface HttpClientOptions {
@@ -98,7 +99,7 @@ export class HttpClient {
 
 function asHttpError(error: unknown, options: RequestOptions): HttpError {
   if (error instanceof HttpError) return error;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return new HttpError('unknown', message, options, { cause: error });
 }
 
@@ -108,7 +109,7 @@ function decodeReply(request: RequestOptions, raw: RawReply): HttpReply {
     try {
       data = raw.text.trim() === '' ? null : parseJson(raw.text);
     } catch (error) {
-      throw new HttpError('unknown', error instanceof Error ? error.message : String(error), request, {
+      throw new HttpError('unknown', errorText(error), request, {
         cause: error,
       });
     }

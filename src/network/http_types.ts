@@ -1,6 +1,6 @@
+import { type JsonValue, type JsonWritable, textForm } from '@/utils/json_codec';
 import type { CancelToken } from './cancel_token';
 import type { HttpError } from './http_error';
-import { type JsonValue, type JsonWritable, textForm } from './json_codec';
 import type { MultipartForm } from './multipart_form';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

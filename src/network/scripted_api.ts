@@ -2,10 +2,10 @@ import { FakeCredentialStore } from '@/platform/credentials/fake_credential_stor
 import { installPlatform } from '@/platform/platform';
 import { FakePreferences } from '@/platform/preferences/fake_preferences';
 import { FakeLogger } from '@/utils/fake_logger';
+import { encodeJson, type JsonWritable } from '@/utils/json_codec';
 import { ApiClient } from './api_client';
 import { type RawReply, requestUri } from './http_types';
 import { ReLoginGate } from './interceptors/auth_interceptor';
-import { encodeJson, type JsonWritable } from './json_codec';
 import { okReply, ScriptedTransport, type SentRequest } from './scripted_transport';
 
 const BASE = 'https://api.example.test/api';

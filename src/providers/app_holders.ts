@@ -1,9 +1,9 @@
-import { GlobalStateManager } from '@/services/global_state_manager';
 import { AuthProvider } from './auth_provider';
 import { CopyLibraryProvider } from './copy_library_provider';
 import { DigitalHumanListProvider } from './digital_human_list_provider';
 import { DigitalHumanProvider } from './digital_human_provider';
 import { FavoriteProvider } from './favorite_provider';
+import { GlobalStateManager } from './global_state_manager';
 import { MaterialLibraryProvider } from './material_library_provider';
 import { MaterialProvider } from './material_provider';
 import { MinePageModel } from './mine_page_model';

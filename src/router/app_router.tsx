@@ -1,8 +1,9 @@
+import { RouteErrorPage } from '@/pages/common/route_error_page';
+import { type NavigatorKey, rootNavigatorKey } from '@/utils/root_navigator';
 import { toastNavigatorObserver } from '@/utils/toast_store';
 import { GoRouteNextTrickObserver } from './app_router_observer';
 import { appRoutes, findRoute } from './app_routes';
 import { type EntrySpec, StackNavigator } from './navigator';
-import { RouteErrorPage } from './route_error_page';
 import { RouteExtraError } from './route_extras';
 
 const INITIAL_LOCATION = '/splash';
@@ -40,18 +41,12 @@ export function initialLocation(startPath: string | undefined): string {
   return INITIAL_LOCATION;
 }
 
-interface NavigatorKey {
-  /** The root navigator once its view is on screen; null before. */
-  currentState: StackNavigator | null;
-}
-
 let router: StackNavigator | null = null;
-const navigatorKey: NavigatorKey = { currentState: null };
 
 export const AppRouter = {
   /** Reaches the root navigator from code without a page. */
   get navigatorKey(): NavigatorKey {
-    return navigatorKey;
+    return rootNavigatorKey;
   },
   /** The root navigator with the route table, made on first use. */
   get router(): StackNavigator {

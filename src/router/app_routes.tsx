@@ -4,9 +4,9 @@ import { type TemplateType, templateTypes } from '@/models/template_type';
 import { VideoTemplate } from '@/models/video_template';
 import { Work } from '@/models/work';
 import { WorkType } from '@/models/work_type';
+import { VideoPathErrorPage } from '@/pages/common/route_error_page';
 import type { SimpleVideoPreviewPageProps } from '@/pages/common/simple_video_preview';
 import { TabPageShell } from '@/pages/home/tab_page';
-import { VideoPathErrorPage } from './route_error_page';
 import {
   anyList,
   anyValue,

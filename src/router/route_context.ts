@@ -21,19 +21,21 @@ export function useNavigator(): StackNavigator {
 
 /**
  * Lets the page refuse pops from the back button: `guard` returns false to refuse
- * (it may react, e.g. ask first). The latest guard is always used.
+ * (it may react, e.g. ask first); null sets no guard. The latest guard is always used.
  */
-export function usePopGuard(guard: () => boolean): void {
+export function usePopGuard(guard: (() => boolean) | null): void {
   const { entry } = useRouteScope();
   const latest = useRef(guard);
   latest.current = guard;
+  const active = guard !== null;
   useEffect(() => {
-    const own = () => latest.current();
+    if (!active) return;
+    const own = () => latest.current?.() ?? true;
     entry.popGuard = own;
     return () => {
       if (entry.popGuard === own) entry.popGuard = null;
     };
-  }, [entry]);
+  }, [entry, active]);
 }
 
 /** Whether the view's entry is still on its navigator's stack (a page below others still is). */

@@ -2,8 +2,8 @@ import { AppConfig } from '@/config/app_config';
 import type { AiGenerateRequest } from '@/models/ai_generate_request';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { ApiClient } from '@/network/api_client';
-import { encodeJson } from '@/network/json_codec';
 import { errorText } from '@/utils/error_text';
+import { encodeJson } from '@/utils/json_codec';
 import { MessageUtils } from '@/utils/message_utils';
 import { AuthService } from './auth_service';
 

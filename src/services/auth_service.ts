@@ -3,11 +3,11 @@ import { LoginResponse, User } from '@/models/user';
 import type { ApiClient } from '@/network/api_client';
 import { ApiResponse } from '@/network/api_response';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY } from '@/network/interceptors/auth_interceptor';
-import { encodeJson, type JsonObject, type JsonValue, parseJson } from '@/network/json_codec';
 import { MultipartForm } from '@/network/multipart_form';
 import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { errorText } from '@/utils/error_text';
+import { encodeJson, type JsonObject, type JsonValue, parseJson } from '@/utils/json_codec';
 
 const AVATAR_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

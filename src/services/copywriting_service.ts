@@ -7,7 +7,7 @@ import { asObject } from '@/models/json_reader';
 import { textFilter } from '@/models/json_writer';
 import type { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
-import { type JsonValue, textForm } from '@/network/json_codec';
+import { type JsonValue, textForm } from '@/utils/json_codec';
 
 const PER_PAGE = 10;
 

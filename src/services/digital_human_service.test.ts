@@ -1,9 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
 import { requestUri } from '@/network/http_types';
-import { encodeJson } from '@/network/json_codec';
 import { pageReply, scriptedApi } from '@/network/scripted_api';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
+import { encodeJson } from '@/utils/json_codec';
 import { DigitalHumanService } from './digital_human_service';
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { DigitalHuman } from '@/models/digital_human';
 import { asObject } from '@/models/json_reader';
 import type { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
-import { type JsonValue, textForm } from '@/network/json_codec';
+import { type JsonValue, textForm } from '@/utils/json_codec';
 
 const PAGE_SIZE = 10;
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type RawReply, requestUri } from '@/network/http_types';
-import { encodeJson } from '@/network/json_codec';
 import { scriptedApi } from '@/network/scripted_api';
 import { jsonReply, okReply } from '@/network/scripted_transport';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
 import { installPlatform } from '@/platform/platform';
+import { encodeJson } from '@/utils/json_codec';
 import { MaterialService } from './material_service';
 
 const BASE = 'https://api.example.test/api';

@@ -4,9 +4,9 @@ import { AudioMaterial, FileUploadResponse, VideoMaterial } from '@/models/mater
 import type { ApiClient } from '@/network/api_client';
 import { ApiResponse, PaginationResponse } from '@/network/api_response';
 import type { CancelToken } from '@/network/cancel_token';
-import { type JsonValue, textForm } from '@/network/json_codec';
 import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { errorText } from '@/utils/error_text';
+import { type JsonValue, textForm } from '@/utils/json_codec';
 
 const MIB = 1_048_576;
 const IMAGE_LIMIT_MIB = 20;

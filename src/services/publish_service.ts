@@ -17,7 +17,7 @@ import {
 } from '@/models/publish_task';
 import { ApiClient } from '@/network/api_client';
 import type { ApiResponse } from '@/network/api_response';
-import { isJsonObject, type JsonValue } from '@/network/json_codec';
+import { isJsonObject, type JsonValue } from '@/utils/json_codec';
 
 const ACCOUNTS_PAGE_SIZE = 12;
 

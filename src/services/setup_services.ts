@@ -1,11 +1,8 @@
 import { ApiClient } from '@/network/api_client';
-import { AuthInterceptor } from '@/network/interceptors/auth_interceptor';
-import { rootProviders } from '@/providers/app_holders';
-import { AppRouter } from '@/router/app_router';
+import { AuthInterceptor, type ReLoginHost } from '@/network/interceptors/auth_interceptor';
 import { AuthService } from './auth_service';
 import { CopywritingService } from './copywriting_service';
 import { DigitalHumanService } from './digital_human_service';
-import { GlobalStateManager } from './global_state_manager';
 import { ImageCompressionService } from './image_compression_service';
 import { MaterialService } from './material_service';
 import { SecurityService } from './security_service';
@@ -21,18 +18,12 @@ import { WorkService } from './work_service';
  * TemplateService, MaterialService, CopywritingService, WorkService, DigitalHumanService,
  * VideoUploadService, ImageCompressionService, SecurityService, VodSignatureService,
  * TtsService. Each registers here as it is built. No error handling: a failure stops start-up.
+ * `reLoginHost` is what the forced re-login on HTTP 403 does above the network layer (the
+ * holders and the navigator live above the services, so the app's start-up hands it in).
  */
-export function setupServices(): void {
+export function setupServices(reLoginHost: ReLoginHost): void {
   const api = ApiClient.instance;
-  // What the forced re-login on HTTP 403 does above the network layer.
-  AuthInterceptor.appHost = {
-    clearAllStates: () => GlobalStateManager.clearAllStates(rootProviders()),
-    pushLogin: () => {
-      const navigator = AppRouter.navigatorKey.currentState;
-      if (!navigator) throw new Error('no page is open yet');
-      void navigator.push('/login');
-    },
-  };
+  AuthInterceptor.appHost = reLoginHost;
 
   serviceLocator.register(AuthService, new AuthService(api));
   serviceLocator.register(TemplateService, new TemplateService(api));

@@ -3,9 +3,9 @@ import { asObject } from '@/models/json_reader';
 import { TtsResultData } from '@/models/tts_result_data';
 import { TtsSubtitleSegment } from '@/models/tts_subtitle_segment';
 import type { RawReply } from '@/network/http_types';
-import { parseJson } from '@/network/json_codec';
 import { jsonReply, ScriptedTransport, transportFailure } from '@/network/scripted_transport';
 import { FakeLogger } from '@/utils/fake_logger';
+import { parseJson } from '@/utils/json_codec';
 import { TtsService } from './tts_service';
 
 const BASE = 'http://speech.example.test:8085/api/v1';

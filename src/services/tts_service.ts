@@ -7,9 +7,9 @@ import { createAxiosTransport } from '@/network/axios_transport';
 import { HttpClient } from '@/network/http_client';
 import type { Transport } from '@/network/http_types';
 import { LoggingInterceptor } from '@/network/interceptors/logging_interceptor';
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonDouble } from '@/network/json_codec';
 import { MultipartForm } from '@/network/multipart_form';
 import { errorText } from '@/utils/error_text';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonDouble } from '@/utils/json_codec';
 import { Log, type Logger } from '@/utils/logger';
 
 const TIMEOUT_MS = 120_000;

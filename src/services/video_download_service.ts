@@ -1,7 +1,7 @@
 import { platform } from '@/platform/platform';
 import { errorText } from '@/utils/error_text';
 import { MessageUtils } from '@/utils/message_utils';
-import { VideoDownloadUtils } from '@/utils/video_download_utils';
+import { VideoDownloadUtils } from './video_download_utils';
 
 /**
  * Lets one video at a time be downloaded into the gallery: the busy guard, the gallery

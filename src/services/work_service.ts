@@ -3,7 +3,7 @@ import { asObject } from '@/models/json_reader';
 import { Work } from '@/models/work';
 import type { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
-import type { JsonValue } from '@/network/json_codec';
+import type { JsonValue } from '@/utils/json_codec';
 
 /** Works come 15 a page. */
 export const WORKS_PER_PAGE = 15;

@@ -6,7 +6,7 @@ describe('design-size scaling', () => {
   let screen: FakeScreenMetrics;
   beforeEach(() => {
     screen = new FakeScreenMetrics();
-    SU.useMetrics(screen);
+    SU.setMetrics(screen);
   });
 
   it('is the identity on the design screen', () => {

@@ -1,4 +1,3 @@
-import { BrowserScreenMetrics } from '@/platform/screen/browser_screen_metrics';
 import type { ScreenMetrics, ScreenSize } from '@/platform/screen/types';
 
 const DESIGN_WIDTH = 375;
@@ -22,11 +21,9 @@ let metrics: ScreenMetrics | null = null;
 let factors: Factors | null = null;
 let size: ScreenSize | null = null;
 
+// The start-up hands in the browser's metrics (`SU.setMetrics`), tests a fake.
 function source(): ScreenMetrics {
-  if (!metrics) {
-    metrics = new BrowserScreenMetrics();
-    metrics.subscribe(refresh);
-  }
+  if (!metrics) throw new Error('SU: no screen metrics yet; the start-up calls SU.setMetrics first');
   return metrics;
 }
 
@@ -63,8 +60,8 @@ export const SU = {
   get metrics(): ScreenMetrics {
     return source();
   },
-  /** Swaps the screen source (tests) and recomputes the factors. */
-  useMetrics(next: ScreenMetrics): void {
+  /** Sets the screen source (the start-up; tests swap in a fake) and recomputes the factors. */
+  setMetrics(next: ScreenMetrics): void {
     metrics = next;
     next.subscribe(refresh);
     refresh();

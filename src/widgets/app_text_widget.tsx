@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 const FONT_FAMILY = '"PingFang SC", var(--font-family)';
-const DEFAULT_COLOR = '#999999';
+const DEFAULT_COLOR = 'var(--color-text-grey)';
 
 interface StyleOptions {
   color?: string;

@@ -1,7 +1,7 @@
 import styles from './background_band.module.css';
 import { CustomImageWidget } from './custom_image_widget';
 
-interface Props {
+export interface BackgroundBandProps {
   source: string;
   /** Height of the band, design height. */
   bandHeight: number;
@@ -14,7 +14,13 @@ interface Props {
 }
 
 /** The picture band behind the top of a page, cropped to fill its width. */
-export function BackgroundBand({ source, bandHeight, overhangSides, overhangTop, pictureHeight }: Props) {
+export function BackgroundBand({
+  source,
+  bandHeight,
+  overhangSides,
+  overhangTop,
+  pictureHeight,
+}: BackgroundBandProps) {
   return (
     <div
       className={styles.band}

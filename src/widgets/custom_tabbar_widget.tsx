@@ -53,9 +53,10 @@ export function CustomTabBarWidget({ controller, tabs, width, alignment = 'cente
     return () => observer?.disconnect();
   }, [index, config.isScrollable]);
 
-  const selectedStyle = config.labelStyle ?? defaultTextStyle(16, { color: '#000', fontWeight: 700 });
+  const selectedStyle =
+    config.labelStyle ?? defaultTextStyle(16, { color: 'var(--color-black)', fontWeight: 700 });
   const unselectedStyle =
-    config.unselectedLabelStyle ?? defaultTextStyle(16, { color: '#323232', fontWeight: 400 });
+    config.unselectedLabelStyle ?? defaultTextStyle(16, { color: 'var(--color-text-dark)', fontWeight: 400 });
   const bar = rect ? gradientUnderlineStyle(rect, config.indicator ?? defaultTabIndicator()) : null;
 
   return (

@@ -109,7 +109,13 @@ export function VideoGrid<T>(props: VideoGridProps<T>) {
               captionBuilder(item)
             ) : (
               <div className={styles.caption}>
-                <AppNavText text={title} fontSize={12} fontWeight={500} color="#999999" maxLines={1} />
+                <AppNavText
+                  text={title}
+                  fontSize={12}
+                  fontWeight={500}
+                  color="var(--color-text-grey)"
+                  maxLines={1}
+                />
               </div>
             )}
           </div>

@@ -82,8 +82,8 @@ export function LoadingOverlay({ title, subtitle, hint, progress, onCancel }: Pr
         <LoadingAnimation
           size={48}
           dotSize={8}
-          activeColor="#74f376"
-          inactiveColor="#fff"
+          activeColor="var(--color-brand-green)"
+          inactiveColor="var(--color-white)"
           durationMs={1000}
         />
         <div className={styles.title}>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { cssColor } from '@/common/colors';
 import { platform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video/types';
 import { networkVideoSource } from '@/platform/video/video_source';
@@ -20,7 +19,7 @@ interface ThumbnailState {
   error: boolean;
 }
 
-const ICON_GREY = cssColor(0xff666666);
+const ICON_GREY = 'var(--color-cancel-grey)';
 
 function VideoCameraIcon({ size }: { size: number }) {
   return (

@@ -80,7 +80,11 @@ function GreyBox({
       style={overlay ? undefined : box}
       data-testid={broken ? 'image-error' : 'image-placeholder'}
     >
-      {broken ? <BrokenImageIcon size={24} color="#757575" /> : <ImageIcon size={24} color="#757575" />}
+      {broken ? (
+        <BrokenImageIcon size={24} color="var(--color-image-placeholder-icon)" />
+      ) : (
+        <ImageIcon size={24} color="var(--color-image-placeholder-icon)" />
+      )}
     </span>
   );
 }

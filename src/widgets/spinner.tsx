@@ -6,7 +6,7 @@ export function Spinner({ size = 36, color }: { size?: number; color?: string })
     width: size,
     height: size,
     borderWidth: Math.max(2, Math.round(size / 9)),
-    ...(color ? { borderColor: 'rgba(128, 128, 128, 0.2)', borderTopColor: color } : {}),
+    ...(color ? { borderColor: 'var(--color-spinner-track)', borderTopColor: color } : {}),
   };
   return <span className={styles.spinner} style={style} role="progressbar" />;
 }

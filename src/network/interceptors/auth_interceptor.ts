@@ -41,7 +41,7 @@ export interface AuthInterceptorOptions {
  * so its caller gets "请求失败". A 401 passes through untouched.
  */
 export class AuthInterceptor implements Interceptor {
-  /** Set once by `setupServices`: clears the holders and pushes the login page. */
+  /** Set once at start-up through `setupServices`: clears the holders and pushes the login page. */
   static appHost: ReLoginHost | null = null;
 
   private readonly _gate: ReLoginGate;

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json_codec';
+import { isJsonObject } from '@/utils/json_codec';
 
 /** What a logged secret shows instead of its value. */
 export const MASK = '***';

@@ -1,8 +1,8 @@
 import { errorText } from '@/utils/error_text';
+import { encodeJson, isJsonObject, type JsonWritable, textForm } from '@/utils/json_codec';
 import type { Logger } from '@/utils/logger';
 import type { HttpError } from '../http_error';
 import { type HttpReply, type Interceptor, type RequestOptions, requestUri } from '../http_types';
-import { encodeJson, isJsonObject, type JsonWritable, textForm } from '../json_codec';
 import { MultipartForm } from '../multipart_form';
 import { isSecretKey, MASK, maskHeaders, maskSecrets } from './log_masking';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/router/route_context';
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import styles from './placeholder_page.module.css';
 
 interface Props {
@@ -25,28 +26,19 @@ function describe(value: unknown): unknown {
 export function PlaceholderPage({ title, args, children }: Props) {
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        {navigator.canPop() && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => navigator.maybePop()}
-          >
-            ‹
-          </button>
-        )}
-        <span className={styles.title}>{title}</span>
-      </div>
-      <div className={styles.body}>
-        {args && (
-          <pre className={styles.args} data-testid="page-args">
-            {JSON.stringify(describe(args), null, 2)}
-          </pre>
-        )}
-        {children}
-      </div>
-    </div>
+    <BaseScaffold
+      title={title}
+      showBackButton={navigator.canPop()}
+      body={
+        <div className={styles.body}>
+          {args && (
+            <pre className={styles.args} data-testid="page-args">
+              {JSON.stringify(describe(args), null, 2)}
+            </pre>
+          )}
+          {children}
+        </div>
+      }
+    />
   );
 }

@@ -1,5 +1,4 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors, cssColor } from '@/common/colors';
 import { platform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video/types';
 import { useRead } from '@/providers/provider_scope';
@@ -21,7 +20,7 @@ import { previewVideoSource } from './preview_video_source';
 import styles from './simple_video_preview.module.css';
 
 const POLL_MS = 500;
-const BRAND_GREEN = cssColor(AppColors.instance.brandGreen);
+const BRAND_GREEN = 'var(--color-brand-green)';
 
 export interface SimpleVideoPreviewOptions<T> {
   data?: T;
@@ -196,7 +195,7 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
 
   const back = isBottomSheet ? (
     <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.maybePop()}>
-      <BackArrowIcon size={24} color="#fff" />
+      <BackArrowIcon size={24} color="var(--color-white)" />
     </button>
   ) : null;
 
@@ -208,7 +207,11 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
         data-state={hasError ? 'error' : 'loading'}
       >
         <div className={styles.center}>
-          {hasError ? <ErrorIcon size={48} color="#fff" /> : <Spinner size={36} color={BRAND_GREEN} />}
+          {hasError ? (
+            <ErrorIcon size={48} color="var(--color-white)" />
+          ) : (
+            <Spinner size={36} color={BRAND_GREEN} />
+          )}
         </div>
         {back}
       </div>
@@ -219,8 +222,13 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
     <div className={styles.bottomBar}>
       {isStar !== undefined ? (
         <button type="button" className={styles.star} onClick={onStarTap} aria-pressed={isStar}>
-          <StarIcon filled={isStar} size={24} color={isStar ? BRAND_GREEN : '#fff'} />
-          <AppNavText text="收藏" fontSize={14} fontWeight={500} color={isStar ? BRAND_GREEN : '#fff'} />
+          <StarIcon filled={isStar} size={24} color={isStar ? BRAND_GREEN : 'var(--color-white)'} />
+          <AppNavText
+            text="收藏"
+            fontSize={14}
+            fontWeight={500}
+            color={isStar ? BRAND_GREEN : 'var(--color-white)'}
+          />
         </button>
       ) : null}
       {showOperationBar === true ? (
@@ -245,7 +253,7 @@ function SimpleVideoPreviewView<T>(props: ViewProps<T>) {
             <ProgressSlider
               value={progress}
               activeColor={BRAND_GREEN}
-              inactiveColor="rgba(255, 255, 255, 0.3)"
+              inactiveColor="var(--color-slider-inactive)"
               thumbColor={BRAND_GREEN}
               thumbRadius={6}
               trackHeight={2}
@@ -294,7 +302,7 @@ function PreviewVideoArea({
           {value.isBuffering ? (
             <Spinner size={48} color={BRAND_GREEN} />
           ) : (
-            <PlayIcon size={60} color="#fff" />
+            <PlayIcon size={60} color="var(--color-white)" />
           )}
         </span>
       ) : null}
@@ -333,12 +341,7 @@ async function bottomSheet<T>(
     const sheet = PopupRoute.push<void>(
       context.navigator,
       (route) => (
-        <SheetFrame
-          route={route}
-          fullHeight
-          onSwipeDown={() => route.close()}
-          maskColor="rgba(0, 0, 0, 0.54)"
-        >
+        <SheetFrame route={route} fullHeight onSwipeDown={() => route.close()} maskColor="var(--color-scrim)">
           <div className={styles.sheet} style={{ height: SU.screenHeight }}>
             <SimpleVideoPreviewView<T> url={url} isBottomSheet {...options} />
           </div>
@@ -380,7 +383,7 @@ export function SimpleVideoPreviewPage(props: SimpleVideoPreviewPageProps) {
     <div className={styles.page}>
       <div className={styles.appBar}>
         <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>
-          <BackArrowIcon size={24} color="#fff" />
+          <BackArrowIcon size={24} color="var(--color-white)" />
         </button>
         <span className={styles.title}>{title ?? '预览'}</span>
       </div>

@@ -32,7 +32,7 @@ export type VideoPreviewPageProps = VideoPreviewInputs;
 function ErrorWidget({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className={styles.center} data-testid="preview-error">
-      <ErrorIcon size={48} color="#fff" />
+      <ErrorIcon size={48} color="var(--color-white)" />
       <div className={styles.errorText}>{message}</div>
       <button type="button" className={styles.retry} onClick={onRetry}>
         重试
@@ -44,7 +44,11 @@ function ErrorWidget({ message, onRetry }: { message: string; onRetry: () => voi
 function InitFailed({ isImage }: { isImage: boolean }) {
   return (
     <div className={styles.center}>
-      {isImage ? <ImageIcon size={48} color="#fff" /> : <VideoIcon size={48} color="#fff" />}
+      {isImage ? (
+        <ImageIcon size={48} color="var(--color-white)" />
+      ) : (
+        <VideoIcon size={48} color="var(--color-white)" />
+      )}
       <div className={styles.failTitle}>{isImage ? '图片加载失败' : '视频初始化失败'}</div>
       <div className={styles.failHint}>
         {isImage ? '请检查网络连接或图片地址' : '请检查网络连接或视频地址'}
@@ -105,7 +109,7 @@ export function VideoPreviewPage(props: VideoPreviewPageProps) {
     return (
       <div className={styles.page} data-testid="video-preview-page">
         <div className={styles.center}>
-          <Spinner size={60} color="#fff" />
+          <Spinner size={60} color="var(--color-white)" />
         </div>
       </div>
     );
@@ -143,7 +147,7 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
   if (state.isLoading) {
     media = (
       <div className={styles.center}>
-        <Spinner size={60} color="#fff" />
+        <Spinner size={60} color="var(--color-white)" />
         <div className={styles.loadingText}>{isImage ? '图片加载中...' : '视频加载中...'}</div>
       </div>
     );
@@ -178,7 +182,7 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
             scope.navigator.removeRoute(scope.entry);
           }}
         >
-          <BackArrowIcon size={24} color="#fff" />
+          <BackArrowIcon size={24} color="var(--color-white)" />
         </button>
         <span className={styles.title}>预览</span>
       </div>
@@ -193,10 +197,7 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
               data-playing={state.isPlaying}
               onClick={() => state.togglePlayPause()}
             >
-              <PlayIcon
-                size={state.isPlaying ? 0 : 'calc(140 * var(--w))'}
-                color="rgba(255, 255, 255, 0.7)"
-              />
+              <PlayIcon size={state.isPlaying ? 0 : 'calc(140 * var(--w))'} color="var(--color-play-icon)" />
             </button>
           ) : null}
           {state.showPermissionDialog ? (
@@ -209,7 +210,7 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
           ) : null}
           {state.isVideoInitialized && state.useSoftwarePlayer ? (
             <span className={styles.softwareBadge} data-testid="software-badge">
-              <SettingsIcon size={12} color="#fff" />
+              <SettingsIcon size={12} color="var(--color-white)" />
               软件解码
             </span>
           ) : null}
@@ -218,9 +219,9 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
           <div className={styles.progressBar}>
             <ProgressSlider
               value={state.progress}
-              activeColor="#fff"
-              inactiveColor="rgba(255, 255, 255, 0.3)"
-              thumbColor="#fff"
+              activeColor="var(--color-white)"
+              inactiveColor="var(--color-slider-inactive)"
+              thumbColor="var(--color-white)"
               thumbRadius={8}
               trackHeight={4}
               onDragStart={() => state.dragStart()}
@@ -267,7 +268,7 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
                     width={ICON}
                     height={ICON}
                     fit="contain"
-                    color={state.isFavorited ? '#ffc02d' : '#ffffff'}
+                    color={state.isFavorited ? 'var(--color-favourite)' : 'var(--color-white)'}
                   />
                 }
                 label={state.isFavorited ? '已收藏' : '收藏'}
@@ -282,7 +283,7 @@ function PreviewScreen({ props, state }: { props: VideoPreviewPageProps; state: 
                     width={ICON}
                     height={ICON}
                     fit="contain"
-                    color="#ffffff"
+                    color="var(--color-white)"
                   />
                 }
                 label="删除"

@@ -4,8 +4,9 @@ import { useRead } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
 import { SmsCodeScenario } from '@/services/security_service';
 import { MessageUtils } from '@/utils/message_utils';
-import { SU } from '@/utils/su';
 import { useIsMounted } from '@/utils/use_is_mounted';
+import type { BackgroundBandProps } from '@/widgets/background_band';
+import { BaseScaffold, GREEN_BAND } from '@/widgets/base_scaffold';
 import styles from './forgot_password_page.module.css';
 import {
   CodeField,
@@ -19,6 +20,8 @@ import { useSmsCode } from './use_sms_code';
 
 const MIN_PASSWORD_LENGTH = 6;
 const CLOSE_DELAY_MS = 300;
+/** The login page's picture: the green one, the whole band high. */
+const LOGIN_BAND: BackgroundBandProps = { ...GREEN_BAND, pictureHeight: undefined };
 
 /** Sets a new password with an SMS code; never signs in. */
 export function ForgotPasswordPage() {
@@ -70,36 +73,35 @@ export function ForgotPasswordPage() {
   const canConfirm = phone !== '' && code !== '' && password !== '' && !isLoading;
 
   return (
-    <div className={styles.page}>
-      <img className={styles.topPicture} src="/assets/image/green_background.png" alt="" />
-      <div className={styles.bar} style={{ marginTop: SU.statusSafe }}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.maybePop()}>
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" />
-          </svg>
-        </button>
-      </div>
-      <div className={styles.title}>找回密码</div>
-      <div className={styles.card}>
-        <PhoneField label="手机号" value={phone} onChange={setPhone} />
-        <CodeField
-          value={code}
-          onChange={setCode}
-          isSendingCode={isSendingCode}
-          countdown={countdown}
-          onSendCode={sendSmsCode}
-        />
-        <PasswordField
-          label="新密码"
-          placeholder="请输入您的新密码"
-          value={password}
-          onChange={setPassword}
-        />
-        <SecurityWarning message={securityWarning} />
-        <div className={styles.buttonGap}>
-          <MainButton label="确认" enabled={canConfirm} busy={isLoading} onPress={resetPassword} />
-        </div>
-      </div>
-    </div>
+    <BaseScaffold
+      className={styles.page}
+      band={LOGIN_BAND}
+      bodyTop="bar"
+      body={
+        <>
+          <div className={styles.title}>找回密码</div>
+          <div className={styles.card}>
+            <PhoneField label="手机号" value={phone} onChange={setPhone} />
+            <CodeField
+              value={code}
+              onChange={setCode}
+              isSendingCode={isSendingCode}
+              countdown={countdown}
+              onSendCode={sendSmsCode}
+            />
+            <PasswordField
+              label="新密码"
+              placeholder="请输入您的新密码"
+              value={password}
+              onChange={setPassword}
+            />
+            <SecurityWarning message={securityWarning} />
+            <div className={styles.buttonGap}>
+              <MainButton label="确认" enabled={canConfirm} busy={isLoading} onPress={resetPassword} />
+            </div>
+          </div>
+        </>
+      }
+    />
   );
 }

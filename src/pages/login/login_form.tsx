@@ -148,7 +148,7 @@ export function CodeField({
           }}
         >
           {isSendingCode ? (
-            <Spinner size={14} color="#999" />
+            <Spinner size={14} color="var(--color-text-grey)" />
           ) : countdown === 0 ? (
             '获取验证码'
           ) : (
@@ -192,7 +192,7 @@ export function MainButton({
       disabled={!enabled}
       onClick={onPress}
     >
-      {busy ? <Spinner size={20} color="#fff" /> : label}
+      {busy ? <Spinner size={20} color="var(--color-white)" /> : label}
     </button>
   );
 }

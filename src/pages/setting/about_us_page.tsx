@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useRouteScope } from '@/router/route_context';
 import { SettingService } from '@/services/setting_service';
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import styles from './about_us_page.module.css';
 import { checkUpdateManually } from './check_update_flow';
-import { SettingAppBar } from './setting_app_bar';
 
 interface Row {
   readonly label: string;
@@ -22,26 +22,32 @@ export function AboutUsPage() {
     { label: '检查更新', onTap: () => void checkUpdateManually(scope, service) },
   ];
   return (
-    <div className={styles.page}>
-      <SettingAppBar title="关于我们" background="#f5f5f5" />
-      <div className={styles.body}>
-        <div className={styles.card}>
-          {rows.map((row) => (
-            <button key={row.label} type="button" className={styles.row} onClick={row.onTap}>
-              <span className={styles.label}>{row.label}</span>
-              <svg aria-hidden="true" viewBox="0 0 24 24" className={styles.arrow} fill="none">
-                <path
-                  d="m9 5 7 7-7 7"
-                  stroke="#bbb"
-                  strokeWidth={2}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
-            </button>
-          ))}
+    <BaseScaffold
+      title="关于我们"
+      titleSize={18}
+      showBackground={false}
+      bodyTop="bar"
+      className={styles.page}
+      body={
+        <div className={styles.body}>
+          <div className={styles.card}>
+            {rows.map((row) => (
+              <button key={row.label} type="button" className={styles.row} onClick={row.onTap}>
+                <span className={styles.label}>{row.label}</span>
+                <svg aria-hidden="true" viewBox="0 0 24 24" className={styles.arrow} fill="none">
+                  <path
+                    d="m9 5 7 7-7 7"
+                    stroke="var(--color-icon-grey)"
+                    strokeWidth={2}
+                    strokeLinecap="round"
+                    strokeLinejoin="round"
+                  />
+                </svg>
+              </button>
+            ))}
+          </div>
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 }

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { SettingService } from '@/services/setting_service';
+import { BaseScaffold } from '@/widgets/base_scaffold';
 import { Spinner } from '@/widgets/spinner';
 import styles from './agreement_page.module.css';
-import { SettingAppBar } from './setting_app_bar';
 import { useAgreement } from './use_agreement';
 
 export interface AgreementPageProps {
@@ -27,9 +27,9 @@ export function AgreementPage({ kind }: AgreementPageProps) {
     body = (
       <div className={styles.centre}>
         <svg aria-hidden="true" viewBox="0 0 48 48" className={styles.errorIcon}>
-          <circle cx="24" cy="24" r="21" fill="none" stroke="#bbb" strokeWidth="3" />
-          <path d="M24 13v14" stroke="#bbb" strokeWidth="3.5" strokeLinecap="round" />
-          <circle cx="24" cy="34" r="2.2" fill="#bbb" />
+          <circle cx="24" cy="24" r="21" fill="none" stroke="var(--color-icon-grey)" strokeWidth="3" />
+          <path d="M24 13v14" stroke="var(--color-icon-grey)" strokeWidth="3.5" strokeLinecap="round" />
+          <circle cx="24" cy="34" r="2.2" fill="var(--color-icon-grey)" />
         </svg>
         <span className={styles.failed}>加载失败</span>
         <button type="button" className={styles.retry} onClick={reload}>
@@ -51,10 +51,5 @@ export function AgreementPage({ kind }: AgreementPageProps) {
     );
   }
 
-  return (
-    <div className={styles.page}>
-      <SettingAppBar title={title} />
-      {body}
-    </div>
-  );
+  return <BaseScaffold title={title} titleSize={18} showBackground={false} bodyTop="bar" body={body} />;
 }

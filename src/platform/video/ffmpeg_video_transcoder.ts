@@ -2,6 +2,7 @@ import wasmUrl from '@ffmpeg/core/wasm?url';
 // The core files ship with the app (copied into the build by Vite), never from a CDN.
 import coreUrl from '@ffmpeg/core?url';
 import { FFmpeg } from '@ffmpeg/ffmpeg';
+import { errorText } from '@/utils/error_text';
 import { VideoPlayerError } from './video_player_error';
 import type { TranscodeProgress, TranscodeRequest, VideoTranscoder } from './video_transcoder';
 
@@ -48,7 +49,7 @@ async function download(url: URL, signal: AbortSignal, onProgress?: (p: Transcod
     response = await fetch(url, { signal });
   } catch (cause) {
     if (signal.aborted) throw aborted();
-    throw new VideoPlayerError('network', `视频下载失败，请检查网络: ${(cause as Error).message}`);
+    throw new VideoPlayerError('network', `视频下载失败，请检查网络: ${errorText(cause)}`);
   }
   if (!response.ok || !response.body) {
     throw new VideoPlayerError('network', `视频下载失败: HTTP ${response.status}`);
@@ -117,10 +118,7 @@ export class FfmpegVideoTranscoder implements VideoTranscoder {
     } catch (cause) {
       if (signal.aborted) throw aborted();
       if (cause instanceof VideoPlayerError) throw cause;
-      throw new VideoPlayerError(
-        'decode',
-        `软件解码失败 (codec): ${cause instanceof Error ? cause.message : String(cause)}`,
-      );
+      throw new VideoPlayerError('decode', `软件解码失败 (codec): ${errorText(cause)}`);
     } finally {
       signal.removeEventListener('abort', stop);
       ffmpeg.terminate();

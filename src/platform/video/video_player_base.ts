@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/error_text';
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle/types';
 import type {
   VideoPlayer,
@@ -234,6 +235,6 @@ export function toVideoPlayerError(cause: unknown): VideoPlayerError {
   if (cause instanceof DOMException && cause.name === 'AbortError') {
     return new VideoPlayerError('aborted', '播放被中断');
   }
-  const message = cause instanceof Error ? cause.message : String(cause);
+  const message = errorText(cause);
   return new VideoPlayerError('source', message);
 }

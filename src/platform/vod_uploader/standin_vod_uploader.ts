@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/error_text';
 import type {
   VodPublisher,
   VodPublishListener,
@@ -136,7 +137,7 @@ class StandinPublisher implements VodPublisher {
       if (error instanceof ReceiverRefusal) return { retCode: error.code, descMsg: error.descMsg };
       return {
         retCode: NETWORK_FAILURE,
-        descMsg: `网络错误: ${error instanceof Error ? error.message : String(error)}`,
+        descMsg: `网络错误: ${errorText(error)}`,
       };
     }
   }

@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/error_text';
 import type {
   VodPublisher,
   VodPublishListener,
@@ -55,8 +56,7 @@ export class TencentVodUploader implements VodUploader {
               videoURL: done.video?.url,
               coverURL: done.cover?.url,
             }),
-          (error: unknown) =>
-            report({ retCode: SDK_FAILURE, descMsg: error instanceof Error ? error.message : String(error) }),
+          (error: unknown) => report({ retCode: SDK_FAILURE, descMsg: errorText(error) }),
         );
         return 0;
       },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { REAL_PERSON_MATERIAL_EXTRA } from '@/router/real_person_material_extra';
+import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import { isMounted, type RouteScope } from '@/router/route_context';
 import { ChevronRightIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
@@ -158,7 +158,7 @@ export function createItemWidget(
         <div className={styles.subtitle}>{subtitle}</div>
         <button type="button" className={styles.pill} onClick={onTap}>
           去创作
-          <ChevronRightIcon size="calc(12 * var(--sp))" color="#fff" />
+          <ChevronRightIcon size="calc(12 * var(--sp))" color="var(--color-white)" />
         </button>
       </div>
     </div>

@@ -28,7 +28,7 @@ export function DialogFrame({ route, children, onBarrierTap }: Props) {
         getContainer={null}
         disableBodyScroll={false}
         onMaskClick={onBarrierTap}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
+        maskStyle={{ background: 'var(--color-scrim)' }}
         style={bareBox}
         afterClose={() => route.didFinishExit()}
       >

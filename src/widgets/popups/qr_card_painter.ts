@@ -1,4 +1,5 @@
 import { create } from 'qrcode';
+import { hexOf } from '@/common/palette';
 
 /** Design units to logical pixels, as the screen scaling gives them. */
 export interface DesignScale {
@@ -54,7 +55,7 @@ export function paintQrCard(canvas: HTMLCanvasElement, paint: QrCardPaint): bool
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('无法创建画布');
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = hexOf('white');
   ctx.fillRect(0, 0, width, height);
   if (pictures.background) ctx.drawImage(pictures.background, 0, 0, width, height);
 
@@ -71,7 +72,7 @@ export function paintQrCard(canvas: HTMLCanvasElement, paint: QrCardPaint): bool
     y += logoWidth;
   }
 
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = hexOf('black');
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   const line = (text: string, size: number, weight: number) => {
@@ -86,7 +87,7 @@ export function paintQrCard(canvas: HTMLCanvasElement, paint: QrCardPaint): bool
 
   const box = scale.w(225);
   const boxLeft = centre - box / 2;
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = hexOf('white');
   ctx.beginPath();
   ctx.roundRect(boxLeft, y, box, box, scale.w(16));
   ctx.fill();
@@ -97,7 +98,7 @@ export function paintQrCard(canvas: HTMLCanvasElement, paint: QrCardPaint): bool
     const module = side / modules.size;
     // Module edges on whole canvas pixels: no seams between neighbouring modules.
     const edge = (v: number) => Math.round(v * ratio) / ratio;
-    ctx.fillStyle = '#000000';
+    ctx.fillStyle = hexOf('black');
     for (let row = 0; row < modules.size; row++) {
       for (let col = 0; col < modules.size; col++) {
         if (!modules.isDark(row, col)) continue;
@@ -113,7 +114,7 @@ export function paintQrCard(canvas: HTMLCanvasElement, paint: QrCardPaint): bool
     }
   }
   y += box + scale.h(24);
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = hexOf('black');
   for (const text of QR_CARD_HINT) line(text, scale.sp(14), 900);
   return modules !== null;
 }

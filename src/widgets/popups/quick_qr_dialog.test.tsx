@@ -40,11 +40,11 @@ beforeEach(() => {
     done(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
   });
   toastStore.dismissAll();
-  SU.useMetrics(new FakeScreenMetrics({ width: 390, height: 844, top: 0, bottom: 0 }));
+  SU.setMetrics(new FakeScreenMetrics({ width: 390, height: 844, top: 0, bottom: 0 }));
 });
 
 afterEach(() => {
-  SU.useMetrics(new FakeScreenMetrics());
+  SU.setMetrics(new FakeScreenMetrics());
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform/platform';
 import type { StackNavigator } from '@/router/navigator';
+import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import { h, SU, sp, w } from '@/utils/su';
@@ -124,7 +125,7 @@ function QuickQrCard({ data, onClosed }: CardProps) {
       MessageUtils.showToast('图片保存成功');
     } catch (error) {
       MessageUtils.showToast('图片保存失败');
-      Log.e(`保存二维码图片失败: ${error instanceof Error ? error.message : String(error)}`);
+      Log.e(`保存二维码图片失败: ${errorText(error)}`);
     }
   };
 
@@ -152,7 +153,12 @@ function QuickQrCard({ data, onClosed }: CardProps) {
           onClick={() => setIsClosing(true)}
         >
           <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6 L18 18 M18 6 L6 18" stroke="#1e1e1e" strokeWidth="2.4" strokeLinecap="round" />
+            <path
+              d="M6 6 L18 18 M18 6 L6 18"
+              stroke="var(--color-icon-dark)"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <button

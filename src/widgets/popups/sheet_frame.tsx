@@ -22,7 +22,7 @@ export function SheetFrame({
   children,
   onMaskClick,
   onSwipeDown,
-  maskColor = 'rgba(0, 0, 0, 0.54)',
+  maskColor = 'var(--color-scrim)',
   fullHeight = false,
 }: Props) {
   const visible = usePopupVisible(route);

@@ -39,7 +39,7 @@ function buildTemplateButton(onTap: () => void, label: string) {
         source="assets/icon/reader_icon.png"
         width="calc(28 * var(--w))"
         height="calc(28 * var(--w))"
-        color="#fff"
+        color="var(--color-white)"
       />
       <span className={styles.label}>{label}</span>
     </button>

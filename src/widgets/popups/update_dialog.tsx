@@ -165,7 +165,7 @@ function UpdateContent({
 function CloseIcon() {
   return (
     <svg aria-hidden="true" width="100%" height="100%" viewBox="0 0 24 24" fill="none">
-      <path d="M6 6l12 12M18 6 6 18" stroke="#999999" strokeWidth={2} strokeLinecap="round" />
+      <path d="M6 6l12 12M18 6 6 18" stroke="var(--color-text-grey)" strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -174,11 +174,11 @@ function CloseIcon() {
 function TickPicture() {
   return (
     <svg aria-hidden="true" className={styles.tick} viewBox="0 0 68 68">
-      <circle cx="34" cy="34" r="32" fill="#74F376" />
+      <circle cx="34" cy="34" r="32" fill="var(--color-brand-green)" />
       <path
         d="M21 35l9 9 17-19"
         fill="none"
-        stroke="#fff"
+        stroke="var(--color-white)"
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"

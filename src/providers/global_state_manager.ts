@@ -1,17 +1,17 @@
-import { AuthProvider } from '@/providers/auth_provider';
-import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
-import { DigitalHumanProvider } from '@/providers/digital_human_provider';
-import { FavoriteProvider } from '@/providers/favorite_provider';
-import { MaterialLibraryProvider } from '@/providers/material_library_provider';
-import { MaterialProvider } from '@/providers/material_provider';
-import { MinePageModel } from '@/providers/mine_page_model';
-import { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
-import type { HolderType, ProviderContainer } from '@/providers/provider_container';
-import { TemplateProvider } from '@/providers/template_provider';
-import { VideoUploadProvider } from '@/providers/video_upload_provider';
-import { WorkProvider } from '@/providers/work_provider';
 import type { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
+import { AuthProvider } from './auth_provider';
+import { DigitalHumanListProvider } from './digital_human_list_provider';
+import { DigitalHumanProvider } from './digital_human_provider';
+import { FavoriteProvider } from './favorite_provider';
+import { MaterialLibraryProvider } from './material_library_provider';
+import { MaterialProvider } from './material_provider';
+import { MinePageModel } from './mine_page_model';
+import { MyDigitalHumanProvider } from './my_digital_human_provider';
+import type { HolderType, ProviderContainer } from './provider_container';
+import { TemplateProvider } from './template_provider';
+import { VideoUploadProvider } from './video_upload_provider';
+import { WorkProvider } from './work_provider';
 
 interface ResetStep {
   readonly type: HolderType;

@@ -1,49 +1,32 @@
-import { useSyncExternalStore } from 'react';
-import { platform } from '@/platform/platform';
-import { AppRouter } from '@/router/app_router';
+import type { ReactNode } from 'react';
 import type { NavEntry, StackNavigator } from '@/router/navigator';
-import { ChangeNotifier } from '@/utils/change_notifier';
-import { Spinner } from '@/widgets/spinner';
-import styles from './blocking_loader.module.css';
+import { Log } from './logger';
+import { rootNavigatorKey } from './root_navigator';
 import { toastStore } from './toast_store';
+import { ValueNotifier } from './value_notifier';
 
 const DEFAULT_TOAST_MS = 1000;
 const ERROR_TOAST_MS = 2000;
 
-class LoaderMessage extends ChangeNotifier {
-  private _text: string | undefined;
-
-  get text(): string | undefined {
-    return this._text;
-  }
-
-  set text(value: string | undefined) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
+/**
+ * How the app draws the blocking screen (widgets/blocking_loader.tsx), handed in at start-up
+ * so the message helpers need no view and no phone facility of their own.
+ */
+export interface BlockingLoaderScreen {
+  /** The covering view; `text` is the message under the spinner and may change while shown. */
+  render(text: ValueNotifier<string | undefined>): ReactNode;
+  /** Answers a back press the screen refused. */
+  onBackRefused(): void;
 }
 
 interface ShownLoader {
   readonly navigator: StackNavigator;
   readonly entry: NavEntry;
-  readonly message: LoaderMessage;
+  readonly text: ValueNotifier<string | undefined>;
 }
 
+let loaderScreen: BlockingLoaderScreen | null = null;
 let shown: ShownLoader | null = null;
-
-function BlockingLoader({ message }: { message: LoaderMessage }) {
-  useSyncExternalStore(message.subscribe, () => message.version);
-  const text = message.text;
-  return (
-    <div className={styles.screen} data-testid="blocking-loader">
-      <div className={styles.box}>
-        <Spinner />
-        {text ? <span className={styles.message}>{text}</span> : null}
-      </div>
-    </div>
-  );
-}
 
 /** Toasts and the loading screens of the app. */
 export const MessageUtils = {
@@ -67,20 +50,21 @@ export const MessageUtils = {
    * A second show while it is up only changes its text, so one dismiss always closes it.
    */
   showNonCancelableLoading(message?: string): void {
-    const navigator = AppRouter.navigatorKey.currentState;
+    const navigator = rootNavigatorKey.currentState;
     if (!navigator) return;
     if (shown && shown.navigator === navigator && navigator.contains(shown.entry)) {
-      shown.message.text = message;
+      shown.text.value = message;
       return;
     }
-    const text = new LoaderMessage();
-    text.text = message;
-    const { entry } = navigator.pushEntry({ opaque: false, render: () => <BlockingLoader message={text} /> });
+    const screen = loaderScreen;
+    if (!screen) Log.w('MessageUtils: no blocking loader screen was set at start-up');
+    const text = new ValueNotifier<string | undefined>(message);
+    const { entry } = navigator.pushEntry({ opaque: false, render: () => screen?.render(text) ?? null });
     entry.popGuard = () => {
-      platform.haptics.lightImpact();
+      screen?.onBackRefused();
       return false;
     };
-    shown = { navigator, entry, message: text };
+    shown = { navigator, entry, text };
   },
 
   /** Closes the blocking screen: its own entry only, whatever was opened above it meanwhile. */
@@ -94,6 +78,11 @@ export const MessageUtils = {
   /** The fixed-text box of the audio file check; closed with `dismissAllToasts`. */
   showLoading(): void {
     toastStore.showLoadingBox('检查音频文件中...');
+  },
+
+  /** Sets how the blocking screen is drawn; the app's start-up does it once. */
+  setBlockingLoaderScreen(screen: BlockingLoaderScreen): void {
+    loaderScreen = screen;
   },
 
   /** The toast layer's "remove every toast". */

@@ -4,17 +4,17 @@ import { ScriptedTransport } from '@/network/scripted_transport';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
 import { FakePreferences } from '@/platform/preferences/fake_preferences';
-import { AuthProvider } from '@/providers/auth_provider';
-import { CopyLibraryProvider } from '@/providers/copy_library_provider';
-import { FavoriteProvider } from '@/providers/favorite_provider';
-import { MinePageModel } from '@/providers/mine_page_model';
-import { type HolderType, holder, ProviderContainer } from '@/providers/provider_container';
-import { TemplateProvider } from '@/providers/template_provider';
-import { WorkProvider } from '@/providers/work_provider';
+import { AuthService } from '@/services/auth_service';
+import { SecurityService } from '@/services/security_service';
 import { FakeLogger } from '@/utils/fake_logger';
-import { AuthService } from './auth_service';
+import { AuthProvider } from './auth_provider';
+import { CopyLibraryProvider } from './copy_library_provider';
+import { FavoriteProvider } from './favorite_provider';
 import { GlobalStateManager } from './global_state_manager';
-import { SecurityService } from './security_service';
+import { MinePageModel } from './mine_page_model';
+import { type HolderType, holder, ProviderContainer } from './provider_container';
+import { TemplateProvider } from './template_provider';
+import { WorkProvider } from './work_provider';
 
 function container(): ProviderContainer {
   const api = ApiClient.create({

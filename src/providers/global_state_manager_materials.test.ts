@@ -3,15 +3,15 @@ import { beforeEach, expect, it } from 'vitest';
 import { pageReply, scriptedApi } from '@/network/scripted_api';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
-import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
-import { DigitalHumanProvider } from '@/providers/digital_human_provider';
-import { MaterialLibraryProvider } from '@/providers/material_library_provider';
-import { MaterialProvider } from '@/providers/material_provider';
-import { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
-import { holder, ProviderContainer } from '@/providers/provider_container';
-import { DigitalHumanService } from './digital_human_service';
+import { DigitalHumanService } from '@/services/digital_human_service';
+import { MaterialService } from '@/services/material_service';
+import { DigitalHumanListProvider } from './digital_human_list_provider';
+import { DigitalHumanProvider } from './digital_human_provider';
 import { GlobalStateManager } from './global_state_manager';
-import { MaterialService } from './material_service';
+import { MaterialLibraryProvider } from './material_library_provider';
+import { MaterialProvider } from './material_provider';
+import { MyDigitalHumanProvider } from './my_digital_human_provider';
+import { holder, ProviderContainer } from './provider_container';
 
 function container() {
   const { api, transport } = scriptedApi();
