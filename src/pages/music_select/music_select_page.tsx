@@ -42,26 +42,36 @@ export function MusicSelectPage(args: MusicSelectPageArgs) {
           <SwipeTabViews
             controller={controller.tabs}
             pages={[
-              <div key="my" className={styles.tab}>
-                <button
-                  type="button"
-                  className={styles.upload}
-                  onClick={() => void controller.pickAndUploadMusic()}
-                >
-                  <CustomImageWidget
-                    source="assets/icon/folder_upload_icon.png"
-                    width="calc(20 * var(--w))"
-                    height="calc(20 * var(--w))"
-                    fit="contain"
-                    color="var(--color-icon-on-dark)"
-                  />
-                  <span className={styles.uploadLabel}>上传本地音乐</span>
-                </button>
-                <MusicTabList controller={controller} tab={MY_TAB} />
-              </div>,
-              <div key="hot" className={styles.tab}>
-                <MusicTabList controller={controller} tab={HOT_TAB} />
-              </div>,
+              {
+                key: 'my',
+                view: (
+                  <div className={styles.tab}>
+                    <button
+                      type="button"
+                      className={styles.upload}
+                      onClick={() => void controller.pickAndUploadMusic()}
+                    >
+                      <CustomImageWidget
+                        source="assets/icon/folder_upload_icon.png"
+                        width="calc(20 * var(--w))"
+                        height="calc(20 * var(--w))"
+                        fit="contain"
+                        color="var(--color-icon-on-dark)"
+                      />
+                      <span className={styles.uploadLabel}>上传本地音乐</span>
+                    </button>
+                    <MusicTabList controller={controller} tab={MY_TAB} />
+                  </div>
+                ),
+              },
+              {
+                key: 'hot',
+                view: (
+                  <div className={styles.tab}>
+                    <MusicTabList controller={controller} tab={HOT_TAB} />
+                  </div>
+                ),
+              },
             ]}
           />
           <ConfirmBar onConfirm={() => controller.confirm()} />

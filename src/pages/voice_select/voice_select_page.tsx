@@ -48,8 +48,8 @@ export function VoiceSelectPage(args: VoiceSelectPageArgs) {
           <SwipeTabViews
             controller={controller.tabs}
             pages={[
-              <VoiceDubTab key="dub" controller={controller} />,
-              <VoiceAiTab key="ai" controller={controller} />,
+              { key: 'dub', view: <VoiceDubTab controller={controller} /> },
+              { key: 'ai', view: <VoiceAiTab controller={controller} /> },
             ]}
           />
           <ConfirmBar onConfirm={() => controller.confirm()} />

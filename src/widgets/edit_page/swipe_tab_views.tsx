@@ -6,13 +6,18 @@ import styles from './swipe_tab_views.module.css';
 // A sideways swipe of this many pixels, clearly more sideways than up or down, changes the tab.
 const SWIPE_PX = 60;
 
+export interface TabPage {
+  readonly key: string;
+  readonly view: ReactNode;
+}
+
 /** The pages of a tab bar side by side; a sideways swipe moves to the next or previous one. */
 export function SwipeTabViews({
   controller,
   pages,
 }: {
   controller: TabController;
-  pages: readonly ReactNode[];
+  pages: readonly TabPage[];
 }) {
   useListenable(controller);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -34,14 +39,13 @@ export function SwipeTabViews({
     <div className={styles.frame} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <div className={styles.track} style={{ transform: `translateX(${-100 * controller.index}%)` }}>
         {pages.map((page, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed, one per tab
           <div
-            key={index}
+            key={page.key}
             className={styles.page}
             aria-hidden={index !== controller.index}
             data-tab-page={index}
           >
-            {page}
+            {page.view}
           </div>
         ))}
       </div>
