@@ -133,9 +133,12 @@ export function EditPageMusicSelector(props: EditPageMusicSelectorProps) {
                   </span>
                 )}
               </button>
+              {/* The square carries the name for readers; the label is one more place to tap. */}
               <button
                 type="button"
                 className={`${styles.label} ${selected ? styles.labelSelected : ''}`}
+                aria-hidden="true"
+                tabIndex={-1}
                 onClick={() => void onLabel(tile)}
               >
                 {tile.label}
