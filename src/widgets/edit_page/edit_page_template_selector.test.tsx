@@ -12,13 +12,7 @@ import { EditPageTemplateSelector, type TemplateChoice } from './edit_page_templ
 import { RowScrollController } from './row_scroll_controller';
 
 const template = (id: number, more: { cover?: string; video?: string } = {}) =>
-  VideoTemplate.fromJson({
-    id,
-    name: `模板${id}`,
-    image1_path: more.cover ?? null,
-    video_path: more.video ?? null,
-    is_fav: false,
-  });
+  new VideoTemplate(id, 0, `模板${id}`, '', 0, more.cover, undefined, more.video);
 
 const LIST = [
   template(1, { cover: 'https://cdn.test/1.jpg' }),
