@@ -90,7 +90,7 @@ export function EditPageMusicSelector(props: EditPageMusicSelectorProps) {
   };
 
   return (
-    <div>
+    <div className={headerStyles.row}>
       <RowHeader moreText="更多风格" onMore={() => void openPicker()}>
         {props.title ?? <span className={headerStyles.title}>选择音乐</span>}
       </RowHeader>

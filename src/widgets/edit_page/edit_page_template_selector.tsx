@@ -75,7 +75,7 @@ export function EditPageTemplateSelector(props: EditPageTemplateSelectorProps) {
   };
 
   return (
-    <div>
+    <div className={headerStyles.row}>
       <RowHeader moreText="更多" onMore={() => void openPicker()}>
         <span className={headerStyles.title}>选择模板</span>
       </RowHeader>

@@ -83,7 +83,7 @@ export function EditPageVoiceSelector(props: EditPageVoiceSelectorProps) {
   };
 
   return (
-    <div>
+    <div className={styles.row}>
       <RowHeader
         moreText={props.moreText}
         onMore={() => void openVoicePicker(scope, materials, props, isShown)}

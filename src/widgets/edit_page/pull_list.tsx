@@ -22,11 +22,12 @@ const HEAD_PX = 56;
  */
 export function PullList({ children, onRefresh, onScrolled, onViewport, className }: Props) {
   const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onScrolled, onViewport });
-  latest.current = { onScrolled, onViewport };
+  const latest = useRef({ onScrolled });
+  latest.current = { onScrolled };
 
+  // Told again whenever the callback changes: a page's controller may be replaced while the list stays.
   useEffect(() => {
-    const report = latest.current.onViewport;
+    const report = onViewport;
     const viewport: ListViewport = {
       measure: () => {
         const el = ref.current;
@@ -38,7 +39,7 @@ export function PullList({ children, onRefresh, onScrolled, onViewport, classNam
     };
     report?.(viewport);
     return () => report?.(null);
-  }, []);
+  }, [onViewport]);
 
   const onScroll = () => {
     const el = ref.current;
