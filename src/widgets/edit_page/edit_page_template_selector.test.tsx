@@ -36,8 +36,6 @@ function show(props: { selected?: VideoTemplate; pinned?: VideoTemplate } = {}) 
   return renderNavigator({ '/': () => row, '/select_template': () => <div data-testid="picker" /> });
 }
 
-const tiles = () =>
-  within(screen.getByTestId('template-strip')).getAllByRole('button', { pressed: undefined });
 const covers = () =>
   within(screen.getByTestId('template-strip'))
     .getAllByRole('button')
