@@ -106,6 +106,19 @@ describe('recording', () => {
     expect(toasts()).toEqual(['white:录制时长已达10分钟上限']);
   });
 
+  it('keeps a take that came back empty paused, and does not go on with it', async () => {
+    h = open();
+    await recordFor(2);
+    recorderOf(h).stopResult = null;
+    await h.controller.completeRecording();
+    expect(h.controller.status).toBe('paused');
+    await h.controller.resumeRecording();
+    expect(h.controller.status).toBe('paused');
+    await h.controller.deleteRecording();
+    await h.controller.startRecording();
+    expect(h.controller.status).toBe('recording');
+  });
+
   it('"重新录制" stops the playback first, deletes the take and starts over', async () => {
     h = open();
     await recordFor(3);

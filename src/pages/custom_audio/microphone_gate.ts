@@ -25,7 +25,9 @@ export class MicrophoneGate {
 
   async checkOnEnter(): Promise<void> {
     try {
+      if (this._isGone()) return;
       const status = await this._permissions.status('microphone');
+      if (this._isGone()) return;
       if (status === 'denied') {
         if ((await this._permissions.request('microphone')) !== 'granted') this.showOverlay();
       } else if (status === 'permanentlyDenied') {

@@ -146,7 +146,8 @@ export class BrowserAudioRecorder implements AudioRecorder {
 
   async resume(): Promise<void> {
     const take = this._take;
-    if (this._state !== 'paused' || !take) return;
+    // A take that has ended (or never began) cannot go on: the caller stays where it is.
+    if (this._state !== 'paused' || !take) throw new RecorderError('state', '没有暂停中的录音');
     if (take.stream.getAudioTracks().every((track) => track.readyState === 'ended')) {
       throw new RecorderError('device', '麦克风已断开');
     }

@@ -53,7 +53,8 @@ export class FakeAudioRecorder implements AudioRecorder {
 
   async resume(): Promise<void> {
     this.calls.push('resume');
-    if (this._state === 'paused') this._state = 'recording';
+    if (this._state !== 'paused') throw new RecorderError('state', '没有暂停中的录音');
+    this._state = 'recording';
   }
 
   async stop(): Promise<string | null> {

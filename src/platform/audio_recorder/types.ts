@@ -44,6 +44,7 @@ export interface AudioRecorder {
    */
   start(config: RecordConfig, fileName: string): Promise<void>;
   pause(): Promise<void>;
+  /** Goes on with a paused take; rejects when there is none. */
   resume(): Promise<void>;
   /**
    * Ends the take, encodes it and writes it; resolves with the file's name, or null when
