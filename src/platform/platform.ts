@@ -11,6 +11,8 @@ import type { AudioPlayers } from './audio/types';
 import { BrowserAudioRecorders } from './audio_recorder/browser_audio_recorder';
 import { LazyAudioTranscoder } from './audio_recorder/lazy_audio_transcoder';
 import type { AudioRecorders } from './audio_recorder/types';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import type { Clipboard } from './clipboard/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
@@ -79,6 +81,7 @@ export interface Platform {
   audioRecorders: AudioRecorders;
   permissions: Permissions;
   filePicker: FilePicker;
+  clipboard: Clipboard;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -114,6 +117,7 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
     ),
   permissions: () => new BrowserPermissions(),
   filePicker: () => new BrowserFilePicker(),
+  clipboard: () => new BrowserClipboard(),
 };
 
 let installed: Partial<Platform> = {};
