@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { agreeToPrivacy, callHolder, hooksReady, picturesSettled, SCREENS_DIR } from './helpers';
+import {
+  agreeToPrivacy,
+  animationsSettled,
+  callHolder,
+  hooksReady,
+  picturesSettled,
+  SCREENS_DIR,
+} from './helpers';
 import { resetStandin, STANDIN } from './standin';
 
 const MP3 = readFileSync(new URL('../standin/media/music_calm.mp3', import.meta.url));
@@ -72,12 +79,7 @@ const shownRows = (page: Page) =>
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await picturesSettled(page);
-  // Tab changes slide: the picture waits for every finite animation to end.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
 }
 

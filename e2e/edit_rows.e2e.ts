@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { agreeToPrivacy, callHolder, hooksReady, picturesSettled, SCREENS_DIR } from './helpers';
+import {
+  agreeToPrivacy,
+  animationsSettled,
+  callHolder,
+  hooksReady,
+  picturesSettled,
+  SCREENS_DIR,
+} from './helpers';
 import { resetStandin } from './standin';
 
 const HARNESS = '/e2e/harness/edit_rows_harness.tsx';
@@ -24,11 +31,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
       },
     )
     .catch(() => {});
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
 }
 
