@@ -1,7 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Work } from '@/models/work';
-import { WorkType } from '@/models/work_type';
-import { FakeTextClipboard } from '@/platform/text_clipboard/fake_text_clipboard';
 import { MinePageModel } from '@/providers/mine_page_model';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { type AuthGate, MinePageController } from './mine_controller';
@@ -66,8 +63,6 @@ function setup({ signedIn = true, mainTab = 0, subTab = 0 } = {}) {
   model.setSubTab(subTab);
   const library = fakeLibrary();
   const favorites = fakeFavorites();
-  const push = vi.fn(async (_path: string, _extra?: unknown): Promise<unknown> => undefined);
-  const clipboard = new FakeTextClipboard();
   const toasts: string[] = [];
   let confirm = true;
   const controller = new MinePageController({
@@ -75,10 +70,8 @@ function setup({ signedIn = true, mainTab = 0, subTab = 0 } = {}) {
     auth,
     library,
     favorites,
-    push,
-    clipboard,
     confirmDelete: async () => confirm,
-    messages: { showToast: (t) => toasts.push(t), showError: (t) => toasts.push(`red:${t}`) },
+    messages: { showToast: (t) => toasts.push(t) },
     log: () => {},
   });
   controller.start();
@@ -87,8 +80,6 @@ function setup({ signedIn = true, mainTab = 0, subTab = 0 } = {}) {
     auth,
     library,
     favorites,
-    push,
-    clipboard,
     toasts,
     controller,
     refuse: () => {
@@ -136,11 +127,17 @@ describe('loading rules', () => {
   it('on sign-in serves the full tabs, keeps the index and reloads its list by force', () => {
     const { controller, auth, model, library, favorites } = setup({ signedIn: false, mainTab: 1 });
     expect(controller.currentLabel).toBe('收藏');
-    favorites.loadDataBySubTab.mockClear();
     auth.set(true);
     expect(model.mainTabs).toEqual(['作品', '素材库', '收藏']);
     expect(controller.currentLabel).toBe('素材库');
     expect(library.loadDataBySubTab).toHaveBeenCalledWith(0, { forceRefresh: true });
+    expect(favorites.loadDataBySubTab).not.toHaveBeenCalled();
+  });
+
+  it('loads nothing while signed out: every list belongs to an account', () => {
+    const { controller, favorites } = setup({ signedIn: false, mainTab: 1, subTab: 1 });
+    controller.selectSubTab(0);
+    controller.selectMainTab(1);
     expect(favorites.loadDataBySubTab).not.toHaveBeenCalled();
   });
 
@@ -269,47 +266,5 @@ describe('batch delete', () => {
     controller.toggleSelection('template', '31');
     await controller.deleteSelected();
     expect(favorites.batchDeleteTemplateFavorites).not.toHaveBeenCalled();
-  });
-});
-
-describe('the page’s actions', () => {
-  const copy = { id: '41', title: '周末套餐', content: '两人同行一人免单' };
-
-  it('copies a favourite copy, opens the editor and the full text with it', async () => {
-    const { controller, clipboard, push, toasts } = setup();
-    await controller.copyText(copy);
-    controller.createVideoFromCopy(copy);
-    controller.viewFullText(copy);
-    expect(clipboard.text).toBe('两人同行一人免单');
-    expect(toasts).toEqual(['复制成功']);
-    expect(push.mock.calls).toEqual([
-      ['/edit_mix', { copywritingContent: '两人同行一人免单', copywritingTitle: '周末套餐' }],
-      ['/copy_more', { title: '周末套餐', content: '两人同行一人免单' }],
-    ]);
-  });
-
-  it('opens a finished work in the preview', () => {
-    const { controller, push } = setup();
-    const work = Object.assign(new Work(), {
-      id: 5,
-      workType: WorkType.mixCut,
-      resultVideoPath: 'https://x/v.mp4',
-    });
-    controller.openWork(work);
-    expect(push).toHaveBeenCalledWith(
-      '/video_preview',
-      expect.objectContaining({ videoId: '5', hasActionBar: true }),
-    );
-  });
-
-  it.each([
-    ['a list of uploads', ['https://x/1.mp4'], 1],
-    ['nothing (the back gesture)', undefined, 0],
-  ])('reloads the own materials after an upload that closes with %s', async (_case, result, reloads) => {
-    const { controller, push, library } = setup({ mainTab: 1, subTab: 2 });
-    push.mockResolvedValueOnce(result);
-    await controller.runFloatingAction(2);
-    expect(push.mock.calls[0]?.[0]).toBe('/select_material');
-    expect(library.loadVideos).toHaveBeenCalledTimes(reloads);
   });
 });

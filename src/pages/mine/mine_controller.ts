@@ -1,5 +1,3 @@
-import type { Work } from '@/models/work';
-import type { TextClipboard } from '@/platform/text_clipboard/types';
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { MinePageModel } from '@/providers/mine_page_model';
 import { Controller } from '@/utils/controller';
@@ -14,30 +12,20 @@ import {
   type SelectionPair,
   selectionPair,
 } from './mine_selection';
-import { workPreviewExtra } from './widgets/work_rules';
 
 export type AuthGate = Pick<
   AuthProvider,
   'isLoggedIn' | 'isNotSpecialUser' | 'addListener' | 'removeListener'
 >;
 
-/** A favourite copy as its card hands it over. */
-export interface CopyItem {
-  readonly id: string;
-  readonly title: string;
-  readonly content: string;
-}
-
 export interface MinePageDeps {
   readonly model: MinePageModel;
   readonly auth: AuthGate;
   readonly library: LibraryStore;
   readonly favorites: FavoriteStore;
-  readonly push: (path: string, extra?: unknown) => Promise<unknown>;
-  readonly clipboard: TextClipboard;
   /** The dialog "确定删除所选内容吗？": true only for "确定". */
   readonly confirmDelete: () => Promise<boolean>;
-  readonly messages: { showToast(text: string): void; showError(text: string): void };
+  readonly messages: { showToast(text: string): void };
   readonly log?: (line: string) => void;
 }
 
@@ -47,6 +35,9 @@ export type MinePageStatus = 'browsing' | 'managing' | 'deleting';
  * The mine page's own state: management mode and the five selection sets, select-all and the
  * batch delete, which list loads (and whether by force) when the page shows, a tab changes or
  * the user signs in, and the gate between the account and the tabs it has.
+ *
+ * Signed out, no list is loaded: every one belongs to an account, and the server would answer
+ * 403, which throws the user onto the login page. Signing in loads the list shown, by force.
  */
 export class MinePageController extends Controller {
   private _isManagementMode = false;
@@ -134,9 +125,10 @@ export class MinePageController extends Controller {
 
   /** A main tab tap: the tab (and sub tab 0), out of management, then its list. */
   selectMainTab(index: number): void {
-    const { model, library, favorites } = this._deps;
+    const { model, library, favorites, auth } = this._deps;
     model.setMainTab(index);
     this.exitManagement();
+    if (!auth.isLoggedIn) return;
     const label = model.mainTabs[index];
     const subTab = model.subTab;
     if (label === LIBRARY_LABEL) {
@@ -152,9 +144,10 @@ export class MinePageController extends Controller {
 
   /** A sub tab tap: the sub tab, out of management, then its list (by force until it loaded once). */
   selectSubTab(index: number): void {
-    const { model, library, favorites } = this._deps;
+    const { model, library, favorites, auth } = this._deps;
     model.setSubTab(index);
     this.exitManagement();
+    if (!auth.isLoggedIn) return;
     const label = this.currentLabel;
     if (label === LIBRARY_LABEL) {
       void library.loadDataBySubTab(index, { forceRefresh: !library.hasEverLoadedBySubTab(index) });
@@ -232,53 +225,6 @@ export class MinePageController extends Controller {
     messages.showToast(`${pair.word}删除成功`);
   }
 
-  /** A finished work's card: its preview. */
-  openWork(work: Work): void {
-    this._log(`work.workType: ${work.workType.value}`);
-    void this._deps.push('/video_preview', workPreviewExtra(work));
-  }
-
-  createVideoFromCopy(item: CopyItem): void {
-    void this._deps.push('/edit_mix', { copywritingContent: item.content, copywritingTitle: item.title });
-  }
-
-  async copyText(item: CopyItem): Promise<void> {
-    try {
-      await this._deps.clipboard.setText(item.content);
-      this._deps.messages.showToast('复制成功');
-    } catch (error) {
-      this._log(`复制失败: ${errorText(error)}`);
-      this._deps.messages.showError('复制失败');
-    }
-  }
-
-  viewFullText(item: CopyItem): void {
-    void this._deps.push('/copy_more', { title: item.title, content: item.content });
-  }
-
-  /** The floating button of the 数字人, 声音 and 视频 sub tabs. */
-  async runFloatingAction(subTabIndex: number): Promise<void> {
-    const { push, library } = this._deps;
-    if (subTabIndex === 0) void push('/custom_digital_human', { sourceRoute: '/mine' });
-    else if (subTabIndex === 1) void push('/custom_audio');
-    else if (subTabIndex === 2) {
-      const uploaded = await push('/select_material', {
-        hasMaterialVideos: false,
-        nextRoute: '/mine',
-        sourceRoute: '/mine',
-        maxSelectCount: 10,
-        includeImages: true,
-        uploadOnly: true,
-      });
-      if (!Array.isArray(uploaded)) return;
-      try {
-        await library.loadVideos({ refresh: true, forceRefresh: true });
-      } catch {
-        // The list shows its own error; the upload itself has succeeded.
-      }
-    }
-  }
-
   private _pair(): SelectionPair | undefined {
     const { library, favorites, model } = this._deps;
     return selectionPair(this.currentLabel, model.subTab, library, favorites);
@@ -301,7 +247,8 @@ export class MinePageController extends Controller {
   }
 
   private _firstLoad(): void {
-    const { model, library, favorites } = this._deps;
+    const { model, library, favorites, auth } = this._deps;
+    if (!auth.isLoggedIn) return;
     const label = this.currentLabel;
     if (label === LIBRARY_LABEL && !this._hasLoadedMaterialLibrary) {
       this._hasLoadedMaterialLibrary = true;

@@ -4,8 +4,8 @@ import { ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { LoadingAnimation } from '@/widgets/loading_animation';
 import { CoverImage } from './cover_image';
-import { isImageMaterial } from './library_rules';
 import styles from './library_cards.module.css';
+import { isImageMaterial } from './library_rules';
 
 /** The selection circle of management mode, at a card's top right. */
 export function SelectionMark({ selected }: { selected: boolean }) {
@@ -29,7 +29,12 @@ interface CardProps {
 }
 
 /** An own digital human: picture, name, and its state while it is made or when it failed. */
-export function DigitalHumanCard({ human, isManagementMode, selected, onTap }: CardProps & { human: DigitalHuman }) {
+export function DigitalHumanCard({
+  human,
+  isManagementMode,
+  selected,
+  onTap,
+}: CardProps & { human: DigitalHuman }) {
   const processing = human.status === 'processing';
   const failed = human.status === 'failed';
   return (

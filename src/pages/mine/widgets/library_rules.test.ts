@@ -4,8 +4,10 @@ import { type JsonObject, parseJson } from '@/utils/json_codec';
 import { canPreviewMaterial, materialPreviewExtra, rejectedVoiceText, voiceTag } from './library_rules';
 
 const read = (json: Record<string, unknown>) => parseJson(JSON.stringify(json)) as JsonObject;
-const video = (json: Record<string, unknown>) => VideoMaterial.fromJson(read({ id: 21, original_name: '素材', ...json }));
-const voice = (json: Record<string, unknown>) => AudioMaterial.fromJson(read({ id: 11, original_name: '音色', ...json }));
+const video = (json: Record<string, unknown>) =>
+  VideoMaterial.fromJson(read({ id: 21, original_name: '素材', ...json }));
+const voice = (json: Record<string, unknown>) =>
+  AudioMaterial.fromJson(read({ id: 11, original_name: '音色', ...json }));
 
 describe('the voice tag', () => {
   it.each([

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
-import { MineScrollList } from './mine_scroll_list';
 import styles from './mine_lists.module.css';
+import { MineScrollList } from './mine_scroll_list';
 
 /** A centred spinner above "加载中...": the list is empty and its first page is on its way. */
 export function ListLoadingView() {

@@ -12,7 +12,13 @@ interface Props {
 }
 
 /** The bar of management mode: "全选" on the left, "删除 n" on the right. */
-export function ManagementBottomBar({ isAllSelected, selectedCount, onSelectAll, onDelete, isDeleting }: Props) {
+export function ManagementBottomBar({
+  isAllSelected,
+  selectedCount,
+  onSelectAll,
+  onDelete,
+  isDeleting,
+}: Props) {
   const enabled = onDelete !== undefined;
   return (
     <div className={styles.bar} data-testid="management-bar">

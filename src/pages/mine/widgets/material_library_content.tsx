@@ -19,7 +19,7 @@ import {
 import { ListEmptyView, ListErrorView, ListFooter, ListLoadingView } from './list_states';
 import { MineScrollList, useScrollOffsets } from './mine_scroll_list';
 import { SubTabListsController } from './sub_tab_lists_controller';
-import { type VoiceCardPlay, VoiceCard } from './voice_card';
+import { VoiceCard, type VoiceCardPlay } from './voice_card';
 
 const NEAR_END_PX = 200;
 
@@ -109,7 +109,8 @@ export function MaterialLibraryContent({ page, voices, onRename }: Props) {
         selected={page.selection('digitalHuman').has(String(human.id))}
         onTap={() => {
           if (managing) page.toggleSelection('digitalHuman', String(human.id));
-          else if (human.status === 'completed') void navigator.push('/video_preview', digitalHumanPreviewExtra(human));
+          else if (human.status === 'completed')
+            void navigator.push('/video_preview', digitalHumanPreviewExtra(human));
         }}
       />
     ));
@@ -137,7 +138,8 @@ export function MaterialLibraryContent({ page, voices, onRename }: Props) {
 
   let body: ReactNode;
   if (items.length === 0 && loading) body = <ListLoadingView />;
-  else if (items.length === 0 && error !== undefined) body = <ListErrorView message={error} onRetry={onRetry} />;
+  else if (items.length === 0 && error !== undefined)
+    body = <ListErrorView message={error} onRetry={onRetry} />;
   else if (items.length === 0) {
     const empty = EMPTY[subTab] ?? EMPTY[0];
     body = <ListEmptyView icon={empty.icon} text={empty.text} onRefresh={() => lists.refresh(subTab)} />;

@@ -55,7 +55,14 @@ const HEAD_TEXT: Record<PullStatus, string> = {
  * The mine tab's scrolling area: always scrollable and at least as tall as the space it has,
  * with pull-to-refresh, a call near its end, and its scroll window for rows drawn on demand.
  */
-export function MineScrollList({ onRefresh, onNearEnd, nearEndDistance = 100, offset, children, testId }: Props) {
+export function MineScrollList({
+  onRefresh,
+  onNearEnd,
+  nearEndDistance = 100,
+  offset,
+  children,
+  testId,
+}: Props) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollWindow, setScrollWindow] = useState<ScrollWindow>({ scrollTop: 0, viewportHeight: 0 });
   const latest = useRef({ onNearEnd, offset });

@@ -30,7 +30,11 @@ export function MainTabs({ isManagementMode, onManageToggle, onTabChanged }: Mai
               role="tab"
               aria-selected={selected}
               className={`${styles.mainTab} ${selected ? styles.mainTabSelected : ''}`}
-              style={selected ? { backgroundImage: `url("${assetUrl('assets/image/text_background.png')}")` } : undefined}
+              style={
+                selected
+                  ? { backgroundImage: `url("${assetUrl('assets/image/text_background.png')}")` }
+                  : undefined
+              }
               onClick={() => onTabChanged(index)}
             >
               {tab}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type SubTabStore, SubTabListsController } from './sub_tab_lists_controller';
+import { SubTabListsController, type SubTabStore } from './sub_tab_lists_controller';
 
 function setup() {
   let finish: () => void = () => {};

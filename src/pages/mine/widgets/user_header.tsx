@@ -50,7 +50,12 @@ export function UserHeader() {
   return (
     <div className={styles.header} data-testid="user-header">
       <div className={styles.topRow}>
-        <button type="button" className={styles.settings} aria-label="设置" onClick={() => void navigator.push('/setting')}>
+        <button
+          type="button"
+          className={styles.settings}
+          aria-label="设置"
+          onClick={() => void navigator.push('/setting')}
+        >
           <CustomImageWidget source="assets/icon/setting_icon.png" width="100%" height="100%" />
         </button>
       </div>

@@ -37,8 +37,6 @@ export function VoiceCard({
 }: Props) {
   const tag = voiceTag(voice);
   const { text, className } = TAGS[tag];
-  // In management mode the card takes every tap but its red or blue tag.
-  const onCard = isManagementMode ? onToggleSelection : undefined;
   return (
     // In management mode a tap anywhere but on the red or blue tag toggles the selection; the
     // play and rename controls then pass their taps on to the card.

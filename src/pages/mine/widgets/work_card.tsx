@@ -3,8 +3,8 @@ import { WorkStatus } from '@/models/work_status';
 import { ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { LoadingAnimation } from '@/widgets/loading_animation';
-import { ClockIcon } from './mine_icons';
 import { CoverImage } from './cover_image';
+import { ClockIcon } from './mine_icons';
 import { useLongPress } from './use_long_press';
 import { isCompleted, workCoverUrl } from './work_rules';
 import styles from './works_content.module.css';
@@ -37,7 +37,9 @@ function StatusVeil({ work, restricted, onRetry }: { work: Work; restricted: boo
   const failed = work.status === WorkStatus.failed;
   return (
     <div className={styles.veil} data-status={work.status.value}>
-      {work.status === WorkStatus.pending && <ClockIcon size="calc(26 * var(--w))" color="var(--color-white)" />}
+      {work.status === WorkStatus.pending && (
+        <ClockIcon size="calc(26 * var(--w))" color="var(--color-white)" />
+      )}
       {failed && <ErrorIcon size="calc(26 * var(--w))" color="var(--color-white)" />}
       {work.status === WorkStatus.processing && <DotRing />}
       <span className={styles.veilLabel}>{work.status.label}</span>
@@ -72,7 +74,7 @@ function PlatformBadge({ work, onTap }: { work: Work; onTap: () => void }) {
     >
       {shown.map((platform, i) => (
         <span
-          key={`${platform.platformCode}-${i}`}
+          key={`${platform.platformCode}|${platform.platformLogo}`}
           className={styles.logo}
           style={{ left: `calc(${12 * i} * var(--w))`, zIndex: shown.length - i }}
         >
@@ -98,11 +100,28 @@ export function WorkCard({ work, controller }: Props) {
     () => controller.longPressCard(work),
   );
   return (
-    <div className={styles.card} data-testid="work-card" data-work-id={work.id} data-status={work.status.value}>
-      <div className={styles.picture} {...press} role="button" tabIndex={0} aria-label={work.title || '作品'}>
-        <CoverImage source={workCoverUrl(work, restricted)} />
+    <div
+      className={styles.card}
+      data-testid="work-card"
+      data-work-id={work.id}
+      data-status={work.status.value}
+    >
+      {/* Not a button itself: it holds the retry, badge and delete buttons. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the picture takes taps and long presses around its own buttons */}
+      <div
+        className={styles.picture}
+        {...press}
+        tabIndex={-1}
+        title={work.title || '作品'}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') controller.tapCard(work);
+        }}
+      >
+        <CoverImage source={workCoverUrl(work, restricted)} showMissingIcon={completed && !restricted} />
         <StatusVeil work={work} restricted={restricted} onRetry={() => void controller.retry(work.id)} />
-        {completed && work.durationFormatted && <span className={styles.duration}>{work.durationFormatted}</span>}
+        {completed && work.durationFormatted && (
+          <span className={styles.duration}>{work.durationFormatted}</span>
+        )}
         {completed && work.publishedPlatforms.length > 0 && (
           <PlatformBadge work={work} onTap={() => controller.openStatistics(work)} />
         )}

@@ -47,7 +47,11 @@ function scriptedDownloads() {
     },
     cancelDownload: () => setTimeout(() => finish(false), 0),
   } as unknown as VideoDownloadUtils;
-  return { service: new VideoDownloadService(utils), report: (f: number) => report(f), finish: (ok: boolean) => finish(ok) };
+  return {
+    service: new VideoDownloadService(utils),
+    report: (f: number) => report(f),
+    finish: (ok: boolean) => finish(ok),
+  };
 }
 
 function setup({ isNotSpecialUser = true, signedIn = true } = {}) {
@@ -141,21 +145,29 @@ describe('the works list', () => {
     expect(controller.status).toBe(status);
   });
 
-  it('reloads page 1 once on sign-in', async () => {
+  it('asks nothing of the server while signed out, and loads page 1 once on sign-in', async () => {
     const { controller, transport, auth, works } = setup({ signedIn: false });
-    transport.answer(pageReply([], 1, 1), pageReply([work(1)], 1, 1));
+    transport.answer(pageReply([work(1)], 1, 1));
     controller.start();
+    await controller.refresh();
+    expect(transport.requests).toHaveLength(0);
+    expect(controller.status).toBe('empty');
     auth.signIn();
     auth.signIn();
     await vi.waitFor(() => expect(works.works).toHaveLength(1));
-    expect(transport.requests).toHaveLength(2);
+    expect(transport.requests).toHaveLength(1);
   });
 });
 
 describe('a card', () => {
   it.each([
     ['a finished work opens', work(1), [1], []],
-    ['a failed work tells why', work(2, 'failed', { error_message: '素材解析失败' }), [], ['red:素材解析失败']],
+    [
+      'a failed work tells why',
+      work(2, 'failed', { error_message: '素材解析失败' }),
+      [],
+      ['red:素材解析失败'],
+    ],
     ['a failed work without a reason says "生成失败"', work(3, 'failed'), [], ['red:生成失败']],
     ['a work in progress does nothing', work(4, 'processing'), [], []],
   ])('%s', async (_case, item, opened, toasts) => {

@@ -1,9 +1,9 @@
 import type { PublishedPlatform } from '@/models/published_platform';
 import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work_status';
+import type { WorkProvider } from '@/providers/work_provider';
 import type { VideoDownloadService } from '@/services/video_download_service';
 import { Controller } from '@/utils/controller';
-import type { WorkProvider } from '@/providers/work_provider';
 import { errorText } from '@/utils/error_text';
 import type { AuthGate } from '../mine_controller';
 import { failedWorkMessage, isCompleted, isRestrictedWork, unfinishedWorkToast } from './work_rules';
@@ -113,7 +113,9 @@ export class WorksController extends Controller {
     works.addListener(this._changed);
     downloads.addListener(this._changed);
     auth.addListener(this._onAuth);
-    void works.loadWorks(1, { forceRefresh: !works.hasLoaded });
+    // Signed out there is nothing to load: the request would only answer 403 and throw the
+    // user onto the login page. The sign-in reloads page 1.
+    if (auth.isLoggedIn) void works.loadWorks(1, { forceRefresh: !works.hasLoaded });
   }
 
   protected override onDispose(): void {
@@ -126,7 +128,7 @@ export class WorksController extends Controller {
   /** The list came near its end. */
   onNearEnd(): void {
     const { works } = this._deps;
-    if (works.isLoading || !works.hasMore || this._loadMoreFailed) return;
+    if (works.isLoading || !works.hasMore || this._loadMoreFailed || !this._deps.auth.isLoggedIn) return;
     void this.loadMore();
   }
 
@@ -161,6 +163,7 @@ export class WorksController extends Controller {
 
   async refresh(): Promise<void> {
     this._loadMoreFailed = false;
+    if (!this._deps.auth.isLoggedIn) return;
     try {
       await this._deps.works.loadWorks(1, { refresh: true });
     } catch (error) {

@@ -34,7 +34,9 @@ export function WorksGrid<T>({ items, keyOf, renderItem }: Props<T>) {
     if (!el) return;
     const measure = () =>
       setBox((old) =>
-        old.top === el.offsetTop && old.width === el.clientWidth ? old : { top: el.offsetTop, width: el.clientWidth },
+        old.top === el.offsetTop && old.width === el.clientWidth
+          ? old
+          : { top: el.offsetTop, width: el.clientWidth },
       );
     measure();
     if (typeof ResizeObserver === 'undefined') return;
