@@ -62,7 +62,9 @@ export function DigitalHumanCard({
         )}
         {isManagementMode && <SelectionMark selected={selected} />}
       </span>
-      <span className={styles.name}>{human.name}</span>
+      <span className={styles.name} data-testid="card-name">
+        {human.name}
+      </span>
     </button>
   );
 }
@@ -79,11 +81,16 @@ export function MaterialCard({
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="material-card">
       <span className={`${styles.picture} ${styles.materialPicture}`}>
-        <CoverImage source={material.coverImage} />
+        {/* A picture has no cover of its own: it is its own cover. */}
+        <CoverImage
+          source={material.coverImage || (isImage ? (material.rawVideoUrl ?? material.filePath) : undefined)}
+        />
         {!isImage && <span className={styles.duration}>{material.durationFormatted}</span>}
         {selectable && isManagementMode && <SelectionMark selected={selected} />}
       </span>
-      <span className={styles.name}>{material.originalName}</span>
+      <span className={styles.name} data-testid="card-name">
+        {material.originalName}
+      </span>
     </button>
   );
 }
