@@ -53,8 +53,11 @@ test('a job ends on the works tab through "去查看", finishes there and plays 
 
   // The editors are still being built: the job goes through WorkProvider, as theirs will.
   const created = await page.evaluate(async () => {
-    const { CreateWorkRequest } = await import(/* @vite-ignore */ '/src/models/create_work_request.ts');
-    const { WorkType } = await import(/* @vite-ignore */ '/src/models/work_type.ts');
+    // The app's own modules, as the dev server serves them to it.
+    const requestModule = '/src/models/create_work_request.ts';
+    const typeModule = '/src/models/work_type.ts';
+    const { CreateWorkRequest } = await import(/* @vite-ignore */ requestModule);
+    const { WorkType } = await import(/* @vite-ignore */ typeModule);
     const works = (window as unknown as { __appProviders: Holders }).__appProviders.read('WorkProvider');
     return works.createWork(
       new CreateWorkRequest({
@@ -126,6 +129,9 @@ test('a failed work tells why and is generated again', async ({ page, request })
 test('two own videos are deleted in management mode', async ({ page }) => {
   await openMine(page);
   await mainTab(page, '素材库').click();
+  await expect(page.getByTestId('digital-human-card').first()).toBeVisible();
+  await expect(page.getByText('正在生成中').first()).toBeAttached();
+  await screenshot(page, 'mine_library_digital_humans');
   await mine(page).getByRole('tab', { name: '视频', exact: true }).click();
   const materials = page.getByTestId('material-card');
   await expect(materials).toHaveCount(10);
@@ -147,6 +153,38 @@ test('two own videos are deleted in management mode', async ({ page }) => {
   await expect(bar).toHaveCount(0);
   const left = await materials.getByTestId('card-name').allTextContents();
   expect(left).toEqual(names.slice(2));
+
+  await mine(page).getByRole('tab', { name: '公共视频', exact: true }).click();
+  await expect(materials.first()).toBeVisible();
+  await expect(mine(page).getByRole('button', { name: '管理' })).toHaveCount(0);
+  await expect(page.getByTestId('floating-button')).toHaveCount(0);
+  await screenshot(page, 'mine_library_public_videos');
+});
+
+test('the download overlay follows a download started elsewhere and goes when it ends', async ({ page }) => {
+  await page.request.post(`${STANDIN}/__standin/fault`, {
+    data: {
+      path: '/video_files/finished_demo.mp4',
+      mode: { kind: 'slow_body', chunkBytes: 131_072, delayMs: 150 },
+    },
+  });
+  await openMine(page);
+  await expect(cards(page).first()).toBeVisible();
+  const saved = page.waitForEvent('download');
+  // As the preview page does, when the user left it while its download ran.
+  await page.evaluate(async (url) => {
+    const serviceModule = '/src/services/video_download_service.ts';
+    const { VideoDownloadService } = await import(/* @vite-ignore */ serviceModule);
+    void VideoDownloadService.instance.downloadVideo(undefined, '作品', url);
+  }, `${STANDIN}/api/video_files/finished_demo.mp4`);
+  const overlay = page.getByTestId('works-content').getByTestId('download-progress-dialog');
+  await expect(overlay.getByText('视频下载中')).toBeVisible();
+  await expect
+    .poll(async () => Number(await overlay.getByRole('progressbar').getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
+  await screenshot(page, 'mine_works_download');
+  await saved;
+  await expect(overlay).toHaveCount(0);
 });
 
 test('a voice sample plays and stops, and the voice is renamed', async ({ page }) => {

@@ -67,7 +67,7 @@ export function CopyCard({
 }: CopyCardProps) {
   const body = (
     <>
-      <span className={styles.copyTitle}>{copy.title}</span>
+      {copy.title !== '' && <span className={styles.copyTitle}>{copy.title}</span>}
       <span className={styles.copyText}>{copy.content}</span>
       {!isManagementMode && (
         <button type="button" className={styles.more} onClick={onViewFullText}>

@@ -152,7 +152,9 @@ export function MaterialLibraryContent({ page, voices, onRename }: Props) {
         nearEndDistance={NEAR_END_PX}
         offset={scrollOffsets(subTab)}
       >
-        <div className={`${styles.listPad} ${managing ? styles.managing : ''}`}>
+        <div
+          className={`${styles.listPad} ${managing ? styles.managing : ''} ${page.showsFloatingButton ? styles.withFloatingButton : ''}`}
+        >
           <div className={subTab === 1 ? styles.column : styles.grid}>{items}</div>
           <ListFooter
             isLoadingMore={lists.isLoadingMore(subTab)}

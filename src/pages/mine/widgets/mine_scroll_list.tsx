@@ -112,7 +112,10 @@ export function MineScrollList({
         )}
       >
         <ScrollWindowContext.Provider value={scrollWindow}>
-          <div className={styles.content}>{children}</div>
+          {/* One pixel taller than the space it has, so even a short list can be pulled. */}
+          <div className={styles.content} style={{ minHeight: scrollWindow.viewportHeight + 1 }}>
+            {children}
+          </div>
         </ScrollWindowContext.Provider>
       </PullToRefresh>
     </div>
