@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Work } from '@/models/work';
 import { WorkType } from '@/models/work_type';
-import { FakeTextClipboard } from '@/platform/text_clipboard/fake_text_clipboard';
+import { FakeClipboard } from '@/platform/clipboard/fake_clipboard';
 import { MineActions } from './mine_actions';
 
 function setup() {
   const push = vi.fn(async (_path: string, _extra?: unknown): Promise<unknown> => undefined);
-  const clipboard = new FakeTextClipboard();
+  const clipboard = new FakeClipboard();
   const library = { loadVideos: vi.fn(async () => {}) };
   const toasts: string[] = [];
   const actions = new MineActions({
@@ -24,7 +24,7 @@ describe('the page’s actions', () => {
 
   it('says so when the clipboard refuses', async () => {
     const { controller, clipboard, toasts } = setup();
-    clipboard.failNext = new Error('denied');
+    clipboard.refuse = true;
     await controller.copyText(copy);
     expect(toasts).toEqual(['red:复制失败']);
   });

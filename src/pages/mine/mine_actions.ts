@@ -1,5 +1,5 @@
 import type { Work } from '@/models/work';
-import type { TextClipboard } from '@/platform/text_clipboard/types';
+import type { Clipboard } from '@/platform/clipboard/types';
 import { errorText } from '@/utils/error_text';
 import type { LibraryStore } from './mine_selection';
 import { workPreviewExtra } from './widgets/work_rules';
@@ -13,7 +13,7 @@ export interface CopyItem {
 
 export interface MineActionsDeps {
   readonly push: (path: string, extra?: unknown) => Promise<unknown>;
-  readonly clipboard: TextClipboard;
+  readonly clipboard: Clipboard;
   readonly library: Pick<LibraryStore, 'loadVideos'>;
   readonly messages: { showToast(text: string): void; showError(text: string): void };
   readonly log?: (line: string) => void;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ApiClient } from '@/network/api_client';
+import { platform } from '@/platform/platform';
 import { BrowserSampleAudioPlayer } from '@/platform/sample_audio/browser_sample_audio_player';
-import { BrowserTextClipboard } from '@/platform/text_clipboard/browser_text_clipboard';
 import { AuthProvider } from '@/providers/auth_provider';
 import { FavoriteProvider } from '@/providers/favorite_provider';
 import { MaterialLibraryProvider } from '@/providers/material_library_provider';
@@ -60,7 +60,7 @@ export function MinePage() {
     () =>
       new MineActions({
         push: (path, extra) => scope.navigator.push(path, extra),
-        clipboard: new BrowserTextClipboard(),
+        clipboard: platform.clipboard,
         library,
         messages: MessageUtils,
       }),

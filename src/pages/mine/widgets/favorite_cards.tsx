@@ -1,5 +1,6 @@
 import type { Copywriting } from '@/models/copywriting';
 import type { VideoTemplate } from '@/models/video_template';
+import { CopywritingItemCard } from '@/widgets/copywriting_item_card';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import type { CopyItem } from '../mine_actions';
 import { CoverImage } from './cover_image';
@@ -53,8 +54,8 @@ interface CopyCardProps {
 }
 
 /**
- * A favourite copy: its title, two lines of its text with " 查看全文", and "复制文案" and
- * "创作视频" outside management mode, where a tap on the card toggles it instead.
+ * A favourite copy: the shared copy card without a type badge; outside management mode it
+ * offers its three actions, in management mode a tap on it toggles it instead.
  */
 export function CopyCard({
   copy,
@@ -65,44 +66,24 @@ export function CopyCard({
   onCopy,
   onCreateVideo,
 }: CopyCardProps) {
-  const body = (
-    <>
-      {copy.title !== '' && <span className={styles.copyTitle}>{copy.title}</span>}
-      <span className={styles.copyText}>{copy.content}</span>
-      {!isManagementMode && (
-        <button type="button" className={styles.more} onClick={onViewFullText}>
-          {' 查看全文'}
-        </button>
-      )}
-    </>
-  );
+  const idle = () => {};
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the frame widens the card's own controls; it takes taps in management mode only
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
       className={`${styles.copyFrame} ${isManagementMode && selected ? styles.copySelected : ''}`}
       data-testid="copy-card"
       data-selected={isManagementMode && selected}
+      onClick={isManagementMode ? onToggle : undefined}
     >
-      {isManagementMode ? (
-        <button type="button" className={styles.copyPanel} onClick={onToggle}>
-          {body}
-        </button>
-      ) : (
-        <div className={styles.copyPanel}>
-          {body}
-          <span className={styles.copyActions}>
-            <button type="button" className={styles.copyButton} onClick={onCopy}>
-              复制文案
-            </button>
-            <button
-              type="button"
-              className={`${styles.copyButton} ${styles.createButton}`}
-              onClick={onCreateVideo}
-            >
-              创作视频
-            </button>
-          </span>
-        </div>
-      )}
+      <CopywritingItemCard
+        title={copy.title}
+        content={copy.content}
+        showActions={!isManagementMode}
+        onViewFullText={isManagementMode ? idle : onViewFullText}
+        onCopy={isManagementMode ? undefined : onCopy}
+        onCreateVideo={isManagementMode ? undefined : onCreateVideo}
+      />
     </div>
   );
 }

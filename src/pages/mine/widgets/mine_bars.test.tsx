@@ -24,7 +24,8 @@ class SignedInAs extends AuthProvider {
   }
 }
 
-const user = (name: string, phone: string) => new User(7, name, undefined, phone, false, false, '', [], undefined, undefined);
+const user = (name: string, phone: string) =>
+  new User(7, name, undefined, phone, false, false, '', [], undefined, undefined);
 
 function HeaderSignedInAs({ as }: { as: User | undefined }) {
   const outer = useContainer();
