@@ -93,7 +93,7 @@ test('a job ends on the works tab through "去查看", finishes there and plays 
   await expect(first).toHaveAttribute('data-status', 'completed');
   await expect(first.getByText('00:15')).toBeVisible();
 
-  await first.locator('[title]').click();
+  await first.getByTestId('work-picture').click();
   const preview = page.getByTestId('video-preview-page');
   await expect(preview).toBeVisible();
   await expect
@@ -115,7 +115,7 @@ test('a failed work tells why and is generated again', async ({ page, request })
     .getAttribute('data-work-id');
   const failed = page.locator(`[data-testid="work-card"][data-work-id="${id}"]`);
   await expect(failed).toHaveAttribute('data-status', 'failed');
-  await failed.locator('[title]').click({ position: { x: 10, y: 10 } });
+  await failed.getByTestId('work-picture').click({ position: { x: 10, y: 10 } });
   await expect(page.getByText('素材解析失败，请更换视频后重试')).toBeVisible();
 
   await failed.getByRole('button', { name: '重新生成' }).click();
@@ -124,6 +124,25 @@ test('a failed work tells why and is generated again', async ({ page, request })
   await expect(page.getByText('作品已开始重新生成')).toBeVisible();
   await expect(failed).toHaveAttribute('data-status', 'pending');
   await expect(failed.getByText('等待中')).toBeVisible();
+});
+
+test('a long press offers to delete a work, which goes after "确定"', async ({ page }) => {
+  await openMine(page);
+  const card = page.locator('[data-testid="work-card"][data-status="completed"]').nth(1);
+  const id = await card.getAttribute('data-work-id');
+  const box = await card.getByTestId('work-picture').boundingBox();
+  if (!box) throw new Error('the card is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(card.getByRole('button', { name: '删除' })).toBeVisible();
+  await screenshot(page, 'mine_works_delete_veil');
+  await card.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('确定删除这个作品吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已删除')).toBeVisible();
+  await expect(page.locator(`[data-testid="work-card"][data-work-id="${id}"]`)).toHaveCount(0);
 });
 
 test('two own videos are deleted in management mode', async ({ page }) => {

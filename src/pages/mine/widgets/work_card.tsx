@@ -112,7 +112,7 @@ export function WorkCard({ work, controller }: Props) {
         className={styles.picture}
         {...press}
         tabIndex={-1}
-        title={work.title || '作品'}
+        data-testid="work-picture"
         onKeyDown={(e) => {
           if (e.key === 'Enter') controller.tapCard(work);
         }}
