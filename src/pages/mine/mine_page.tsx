@@ -105,6 +105,7 @@ export function MinePage() {
       band={MINE_BAND}
       bodyTop={57}
       testId="mine-page"
+      className={styles.page}
       body={
         <div className={styles.body}>
           <UserHeader />
