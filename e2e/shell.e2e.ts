@@ -52,7 +52,7 @@ test('"我的" and "首页" switch tabs, with the bar white on the mine page', a
 
   await bar(page).getByRole('button', { name: '我的' }).click();
   await expect(page).toHaveURL(/\/mine$/);
-  await expect(page.getByText('MinePage')).toBeVisible();
+  await expect(page.getByText('Hi, 请登录')).toBeVisible();
   await expect(bar(page).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
   await expect.poll(background).toBe('rgb(255, 255, 255)');
   await picturesSettled(page);
@@ -128,5 +128,5 @@ test('the success page leads to the mine tab, and back returns to the page benea
   });
   await page.getByRole('button', { name: '查看作品' }).click();
   await expect(page).toHaveURL(/\/mine$/);
-  await expect(page.getByText('MinePage')).toBeVisible();
+  await expect(page.getByText('Hi, 请登录')).toBeVisible();
 });
