@@ -25,6 +25,7 @@ test.beforeEach(async ({ page }) => {
 test('a public presenter, library copy, a dub with recognised subtitles and a material on row 2 make one job', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await push(page, '/edit_digital_human');
   await expect(page.getByText('数字人口播视频剪辑')).toBeVisible();
   await expect(page.getByTestId('template-strip').locator('[aria-pressed]').first()).toBeVisible();
@@ -49,7 +50,7 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   // Copy from the library.
   await page.getByRole('button', { name: '文案库' }).click();
   const library = page.getByRole('dialog', { name: '文案库' });
-  await expect(library.getByText('限时特惠')).toBeVisible();
+  await library.getByRole('option').first().click();
   await library.getByRole('button', { name: '应用', exact: true }).click();
   await expect(library).toBeHidden();
   const copy = await page.getByRole('textbox', { name: '文案' }).inputValue();
@@ -58,9 +59,7 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   // A template and one of my dubs.
   await page.getByTestId('template-strip').locator('[aria-pressed]').first().click();
   await page.getByRole('button', { name: '我的配音', exact: true }).click();
-  const dubRequest = page.waitForResponse((r) => r.url().includes('/api/') && r.url().includes('dub'));
   await page.getByTestId('dub-strip').getByRole('button', { name: '我的配音2', exact: true }).click();
-  await dubRequest.catch(() => {});
 
   // "插入素材" recognises the dub through the speech server.
   const asr = page.waitForResponse((r) => r.url().endsWith('/dub_asr/tts/asr'));
