@@ -49,10 +49,10 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
 
   // Copy from the library.
   await page.getByRole('button', { name: '文案库' }).click();
-  const library = page.getByRole('dialog', { name: '文案库' });
-  await library.getByRole('option').first().click();
-  await library.getByRole('button', { name: '应用', exact: true }).click();
-  await expect(library).toBeHidden();
+  const copyLibrary = page.getByRole('dialog', { name: '文案库' });
+  await copyLibrary.getByRole('option').first().click();
+  await copyLibrary.getByRole('button', { name: '应用', exact: true }).click();
+  await expect(copyLibrary).toBeHidden();
   const copy = await page.getByRole('textbox', { name: '文案' }).inputValue();
   expect(copy).not.toBe('');
 
@@ -71,16 +71,15 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   await screenshot(page, 'edit_digital_human_subtitles');
 
   // A library picture or clip on row 2, through the material page in upload-only mode.
+  const library = page.waitForResponse((r) => r.url().includes('/api/materials/photo'));
   await page.getByTestId('subtitle-row-2').getByRole('button', { name: '插入素材' }).click();
-  const picked = page.getByTestId('material-tile').first();
-  await picked.click();
+  const records = ((await (await library).json()) as { data: { list: Array<Record<string, unknown>> } }).data
+    .list;
+  const first = records[0];
+  if (!first) throw new Error('the library is empty');
+  await page.getByRole('button', { name: `选择${String(first.original_name)}`, exact: true }).click();
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('subtitle-row-2').getByRole('button', { name: '移除素材' })).toBeVisible();
-  const material = await page.evaluate(() => {
-    const pushed = (window as unknown as { __pushedRoutes: { path: string }[] }).__pushedRoutes;
-    return pushed.length;
-  });
-  expect(material).toBeGreaterThan(0);
   await screenshot(page, 'edit_digital_human_material');
 
   const created = page.waitForRequest((r) => r.url().endsWith('/api/works/create'));
@@ -125,5 +124,7 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
 
   await expect(page.getByText('视频生成中')).toBeVisible();
   await page.getByRole('button', { name: '去查看' }).click();
-  await expect(page.getByRole('tab', { name: '作品' }).or(page.getByText('作品').first()).first()).toBeVisible();
+  // The mine page opens on its works tab (main tab 0, sub tab 0).
+  await page.waitForURL(/\/mine$/);
+  await expect(page.getByText('MinePage')).toBeVisible();
 });
