@@ -7,10 +7,18 @@ import { BrowserAppSettings } from './app_settings/browser_app_settings';
 import type { AppSettings } from './app_settings/types';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/types';
+import { AudioFocus } from './audio/audio_focus';
+import { BrowserAudioPlayers } from './audio/browser_audio_player';
+import type { AudioPlayers } from './audio/types';
+import { BrowserAudioRecorders } from './audio_recorder/browser_audio_recorder';
+import { LazyAudioTranscoder } from './audio_recorder/lazy_audio_transcoder';
+import type { AudioRecorders } from './audio_recorder/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
 import type { ExternalUrlLauncher } from './external_url/types';
+import { BrowserFilePicker } from './file_picker/browser_file_picker';
+import type { FilePicker } from './file_picker/types';
 import { BrowserGallery } from './gallery/browser_gallery';
 import type { Gallery } from './gallery/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
@@ -25,6 +33,8 @@ import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
 import { BrowserMediaLibrary } from './media_library/browser_media_library';
 import type { MediaLibrary } from './media_library/types';
+import { BrowserPermissions } from './permissions/browser_permissions';
+import type { Permissions } from './permissions/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
 import { BrowserTempFiles } from './temp_files/browser_temp_files';
@@ -66,6 +76,12 @@ export interface Platform {
   /** The VOD upload component (the cloud's SDK, or the stand-in's receiver in development). */
   vodUploader: VodUploader;
   clipboard: Clipboard;
+  /** Sound previews and playback; one sounds at a time across the app. */
+  audioPlayers: AudioPlayers;
+  /** Microphone takes, handed over as AAC ".m4a" files of the temporary directory. */
+  audioRecorders: AudioRecorders;
+  permissions: Permissions;
+  filePicker: FilePicker;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -93,6 +109,15 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
       ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
       : new TencentVodUploader(),
   clipboard: () => new BrowserClipboard(),
+  audioPlayers: () => new BrowserAudioPlayers(new AudioFocus()),
+  // Each recorder loads FFmpeg for itself and frees it when released.
+  audioRecorders: () =>
+    new BrowserAudioRecorders(
+      () => platform.tempFiles,
+      () => new LazyAudioTranscoder(),
+    ),
+  permissions: () => new BrowserPermissions(),
+  filePicker: () => new BrowserFilePicker(),
 };
 
 let installed: Partial<Platform> = {};
