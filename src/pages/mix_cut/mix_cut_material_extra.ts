@@ -50,7 +50,10 @@ function voiceAudioId(choices: MixCutChoices): number | null {
  * The material page's extra in mixed-cut mode: every key present (null where there is no
  * value), the copy untrimmed, volume as a fraction; the opener's copy only when it gave one.
  */
-export function mixCutMaterialExtra(inputs: EditMixCutInputs, choices: MixCutChoices): Record<string, unknown> {
+export function mixCutMaterialExtra(
+  inputs: EditMixCutInputs,
+  choices: MixCutChoices,
+): Record<string, unknown> {
   const { copywritingContent, copywritingTitle } = inputs;
   const on = choices.isVoiceoverEnabled;
   return {
