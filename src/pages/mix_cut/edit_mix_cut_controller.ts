@@ -17,12 +17,11 @@ import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { MixCopyEditor } from './mix_copy_editor';
 import { MixCutAudio } from './mix_cut_audio';
-import { type EditMixCutInputs, mixCutMaterialExtra } from './mix_cut_material_extra';
+import { choicesOf, type EditMixCutInputs, mixCutMaterialExtra } from './mix_cut_material_extra';
+import { MixTemplates } from './mix_templates';
 import { MixVoiceover } from './mix_voiceover';
 
 export const FAVORITE_TAP_INTERVAL_MS = 500;
-/** Clip templates. */
-const MIX_TEMPLATE_MBTYPE = 1;
 
 export interface EditMixCutDeps extends SaveCopyFavoriteDeps {
   readonly messages: SaveCopyFavoriteDeps['messages'] & Pick<typeof MessageUtils, 'showToastWhite'>;
@@ -60,13 +59,10 @@ export class EditMixCutController extends Controller {
   readonly audio: MixCutAudio;
   readonly voiceover: MixVoiceover;
   readonly templateScroll = new RowScrollController();
+  readonly templates: MixTemplates;
   private _status: MixCutStatus = 'editing';
   private _overlay: MixOverlay = 'none';
   private _dialogTarget: DialogTarget = '';
-  private _selectedTemplate: VideoTemplate | undefined;
-  private _pinnedTemplate: VideoTemplate | undefined;
-  private _localTemplates: readonly VideoTemplate[] = [];
-  private _isLoadingTemplates = false;
   private _lastFavoriteTap: number | undefined;
   private readonly _now: () => number;
   private readonly _notify = () => this.notifyListeners();
@@ -77,9 +73,8 @@ export class EditMixCutController extends Controller {
   ) {
     super();
     this._now = _deps.now ?? Date.now;
-    this._selectedTemplate = _inputs.template;
-    this._pinnedTemplate = _inputs.template;
     const isGone = () => this.isDisposed;
+    this.templates = new MixTemplates(_inputs.template, _deps.templateService, this._notify);
     this.copyEditor = new MixCopyEditor(
       _inputs.copywritingContent ?? '',
       this._notify,
@@ -117,18 +112,6 @@ export class EditMixCutController extends Controller {
     return this._dialogTarget;
   }
 
-  get selectedTemplate(): VideoTemplate | undefined {
-    return this._selectedTemplate;
-  }
-
-  get pinnedTemplate(): VideoTemplate | undefined {
-    return this._pinnedTemplate;
-  }
-
-  get localTemplates(): readonly VideoTemplate[] {
-    return this._localTemplates;
-  }
-
   get isInputEnabled(): boolean {
     return this._overlay === 'none' && this._status !== 'submitting';
   }
@@ -149,7 +132,7 @@ export class EditMixCutController extends Controller {
     Log.i(`template from router: ${this._inputs.template?.id ?? ''}`);
     this.audio.listen();
     this.voiceover.start();
-    void this._loadLocalTemplates();
+    void this.templates.load(() => this.isDisposed);
   }
 
   protected override onDispose(): void {
@@ -173,27 +156,9 @@ export class EditMixCutController extends Controller {
 
   // ---- templates ---------------------------------------------------------------------------
 
-  private async _loadLocalTemplates(): Promise<void> {
-    if (this._isLoadingTemplates) return;
-    this._isLoadingTemplates = true;
-    this.notifyListeners();
-    try {
-      const answer = await this._deps.templateService.getRandomTemplates(MIX_TEMPLATE_MBTYPE);
-      if (answer.success && answer.data && !this.isDisposed) this._localTemplates = answer.data.list;
-    } catch (error) {
-      Log.w(`加载模板失败: ${errorText(error)}`);
-    }
-    this._isLoadingTemplates = false;
-    this.notifyListeners();
-  }
-
   /** A template from the row, or from the full list (then also pinned first). */
-  onTemplateSelected({ template, pinToFront }: TemplateChoice): void {
-    const replaced = this._selectedTemplate !== undefined && this._selectedTemplate.id !== template.id;
-    this._selectedTemplate = template;
-    if (pinToFront) this._pinnedTemplate = template;
-    this.notifyListeners();
-    if (replaced && this.copyEditor.hasAiText) {
+  onTemplateSelected(choice: TemplateChoice): void {
+    if (this.templates.select(choice) && this.copyEditor.hasAiText) {
       this.copyEditor._switchToInputMode();
       this.copyEditor.copy.text = '';
       this._deps.messages.showToastWhite('请重新生成贴片文案');
@@ -206,7 +171,7 @@ export class EditMixCutController extends Controller {
   onCopyAiGenerate(): void {
     this._deps.keyboard.dismiss();
     const copy = this.copyEditor;
-    if (!this._hasTemplate()) {
+    if (!this.templates.hasTemplate) {
       this._deps.messages.showToastWhite('请选择模板');
       return;
     }
@@ -275,10 +240,6 @@ export class EditMixCutController extends Controller {
     this.notifyListeners();
   }
 
-  private _hasTemplate(): boolean {
-    return this._selectedTemplate !== undefined && this._selectedTemplate.id > 0;
-  }
-
   // ---- favourite ---------------------------------------------------------------------------
 
   async _handleFavoriteClick(kind: 'copy' | 'voiceover'): Promise<void> {
@@ -303,32 +264,15 @@ export class EditMixCutController extends Controller {
   // ---- hand-over ---------------------------------------------------------------------------
 
   buildMaterialExtra(template: VideoTemplate): Record<string, unknown> {
-    const { materials } = this._deps;
-    const v = this.voiceover;
-    return mixCutMaterialExtra(this._inputs, {
-      template,
-      selectedMusicIndex: v.selectedMusicIndex,
-      backgroundMusic: materials.backgroundMusic,
-      isVoiceoverEnabled: v.isVoiceoverEnabled,
-      voiceTab: v.voiceTab,
-      selectedAiVoiceIndex: v.selectedAiVoiceIndex,
-      voiceList: materials.voiceList,
-      customAudioId: v.customAudioId,
-      copy: this.copyEditor.copy.text,
-      aiRawContent: this.copyEditor.aiRawContent,
-      voiceoverCopy: this.voiceoverCopy.text,
-      showSubtitles: v.showSubtitles,
-      speed: v.speed,
-      volume: v.volume,
-    });
+    return mixCutMaterialExtra(this._inputs, choicesOf(this, this._deps.materials, template));
   }
 
   /** "下一步": the checks, both players stopped, then the material page (not awaited). */
   async goNext(): Promise<void> {
     if (!this.canGoNext || this._status !== 'editing') return;
     this._setStatus('submitting');
-    const refusal = this.voiceover.missingVoice() ?? (this._hasTemplate() ? undefined : '请选择模板');
-    const template = this._selectedTemplate;
+    const refusal = this.voiceover.missingVoice() ?? (this.templates.hasTemplate ? undefined : '请选择模板');
+    const template = this.templates.selected;
     if (refusal !== undefined || template === undefined) {
       this._setStatus('editing');
       this._deps.messages.showToastWhite(refusal ?? '请选择模板');

@@ -1,5 +1,7 @@
 import type { AudioMaterial } from '@/models/material';
 import type { VideoTemplate } from '@/models/video_template';
+import type { MaterialProvider } from '@/providers/material_provider';
+import type { EditMixCutController } from './edit_mix_cut_controller';
 
 /** The mixed-cut editor's route extras. */
 export interface EditMixCutInputs {
@@ -71,5 +73,30 @@ export function mixCutMaterialExtra(
     speed: choices.speed,
     ...(copywritingContent !== undefined ? { copywritingContent } : {}),
     ...(copywritingTitle !== undefined ? { copywritingTitle } : {}),
+  };
+}
+
+/** The editor's current choices. */
+export function choicesOf(
+  page: EditMixCutController,
+  materials: MaterialProvider,
+  template: VideoTemplate,
+): MixCutChoices {
+  const v = page.voiceover;
+  return {
+    template,
+    selectedMusicIndex: v.selectedMusicIndex,
+    backgroundMusic: materials.backgroundMusic,
+    isVoiceoverEnabled: v.isVoiceoverEnabled,
+    voiceTab: v.voiceTab,
+    selectedAiVoiceIndex: v.selectedAiVoiceIndex,
+    voiceList: materials.voiceList,
+    customAudioId: v.customAudioId,
+    copy: page.copyEditor.copy.text,
+    aiRawContent: page.copyEditor.aiRawContent,
+    voiceoverCopy: page.voiceoverCopy.text,
+    showSubtitles: v.showSubtitles,
+    speed: v.speed,
+    volume: v.volume,
   };
 }

@@ -1,17 +1,14 @@
 import type { AudioMaterial } from '@/models/material';
 import type { MaterialProvider } from '@/providers/material_provider';
-import { Log } from '@/utils/logger';
-import { chooseNewDub, type DubChoice, readRecordedDub } from '@/widgets/edit_page/dub_choice';
+import { chooseNewDub, type DubChoice } from '@/widgets/edit_page/dub_choice';
 import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { voiceKey } from '@/widgets/edit_page/preview_keys';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { closestSpeed } from '@/widgets/edit_page/speech_settings';
 import type { CustomAudioChange } from '@/widgets/edit_page/voice_row_picker';
 import type { EditMixCutController, EditMixCutDeps } from './edit_mix_cut_controller';
-
-const MUSIC_PAGE_SIZE = 10;
-/** A row loads its next page once less than this much of it is left to scroll into view. */
-const LOAD_MORE_EXTENT_PX = 80;
+import { recordDub, uploadDub } from './mix_dub_source';
+import { MixRowPaging, MUSIC_PAGE_SIZE } from './mix_row_paging';
 
 const scenarioOf = (isVoiceoverEnabled: boolean) => (isVoiceoverEnabled ? '口播' : '贴片');
 
@@ -36,16 +33,21 @@ export class MixVoiceover {
   private _customAudioName: string | undefined;
   private _customAudioSource = '';
   private _pinCustomAudio = false;
-  private _isLoadingMoreMusic = false;
-  private _isLoadingMoreVoices = false;
-  private _isLoadingMoreDubs = false;
   private readonly _materials: MaterialProvider;
+  private readonly _paging: MixRowPaging;
 
   constructor(
     private readonly _page: EditMixCutController,
     private readonly _deps: EditMixCutDeps,
   ) {
     this._materials = _deps.materials;
+    this._paging = new MixRowPaging(
+      _deps.materials,
+      this.musicScroll,
+      this.voiceScroll,
+      () => this.musicScenario,
+      () => this._voiceTab,
+    );
   }
 
   get isVoiceoverEnabled(): boolean {
@@ -104,11 +106,11 @@ export class MixVoiceover {
     void m.loadBackgroundMusic(1, MUSIC_PAGE_SIZE, '贴片', { refresh: true });
     void m.loadVoiceList(1, { refresh: true });
     void m.loadMyDubList(1, true);
-    this.musicScroll.addListener(this._onMusicScroll);
-    this.voiceScroll.addListener(this._onVoiceScroll);
+    this._paging.listen();
   }
 
   dispose(): void {
+    this._paging.dispose();
     this.musicScroll.dispose();
     this.voiceScroll.dispose();
   }
@@ -119,47 +121,6 @@ export class MixVoiceover {
     if (this._voiceTab !== 0 && this._customAudioId === undefined) return '请选择口播配音';
     if (this._voiceTab === 0 && this._selectedAiVoiceIndex < 0) return '请选择口播AI配音';
     return undefined;
-  }
-
-  // ---- paging ------------------------------------------------------------------------------
-
-  private readonly _onMusicScroll = () => {
-    if (this.musicScroll.extentAfter < LOAD_MORE_EXTENT_PX) void this._loadMoreMusicIfNeeded();
-  };
-
-  private readonly _onVoiceScroll = () => {
-    if (this.voiceScroll.extentAfter >= LOAD_MORE_EXTENT_PX) return;
-    if (this._voiceTab !== 0) void this._loadMoreMyDubsIfNeeded();
-    else void this._loadMoreVoicesIfNeeded();
-  };
-
-  private async _loadMoreMusicIfNeeded(): Promise<void> {
-    const pages = this._materials.backgroundMusicPagination;
-    if (this._isLoadingMoreMusic || !pages || pages.page >= pages.totalPages) return;
-    this._isLoadingMoreMusic = true;
-    await this._materials
-      .loadBackgroundMusic(pages.page + 1, MUSIC_PAGE_SIZE, this.musicScenario)
-      .finally(() => {
-        this._isLoadingMoreMusic = false;
-      });
-  }
-
-  private async _loadMoreVoicesIfNeeded(): Promise<void> {
-    const pages = this._materials.voiceListPagination;
-    if (this._isLoadingMoreVoices || !pages || pages.page >= pages.totalPages) return;
-    this._isLoadingMoreVoices = true;
-    await this._materials.loadVoiceList(pages.page + 1).finally(() => {
-      this._isLoadingMoreVoices = false;
-    });
-  }
-
-  private async _loadMoreMyDubsIfNeeded(): Promise<void> {
-    const pages = this._materials.myDubListPagination;
-    if (this._isLoadingMoreDubs || !pages || pages.page >= pages.totalPages) return;
-    this._isLoadingMoreDubs = true;
-    await this._materials.loadMyDubList(pages.page + 1).finally(() => {
-      this._isLoadingMoreDubs = false;
-    });
   }
 
   // ---- music -------------------------------------------------------------------------------
@@ -261,6 +222,16 @@ export class MixVoiceover {
     if (!this._gone) this._page.changed();
   }
 
+  /** "直接录制". */
+  record(): Promise<void> {
+    return recordDub(this._page, this._deps);
+  }
+
+  /** "本地上传". */
+  upload(): Promise<void> {
+    return uploadDub(this._page, this._deps);
+  }
+
   async stopAllAudio(): Promise<void> {
     await this._audio.stopAll();
     this._audio.resetDubFlags();
@@ -304,33 +275,8 @@ export class MixVoiceover {
 
   // ---- getting a dub -----------------------------------------------------------------------
 
-  /** "直接录制": the recording page reads the voice-over copy aloud. */
-  async record(): Promise<void> {
-    const copy = this._page.voiceoverCopy.text;
-    if (copy.length === 0) {
-      this._deps.messages.showToastWhite('下方口播文案不能为空');
-      return;
-    }
-    const result = readRecordedDub(
-      await this._deps.push('/custom_audio', { voiceoverContent: copy.trim(), uploadType: 'dub' }),
-    );
-    if (!result || this._gone) return;
-    await this._takeNewDub({ id: result.audioId, path: result.audioPath, name: result.audioName });
-    if (!this._gone) this._deps.messages.showToastWhite('录制完成');
-  }
-
-  /** "本地上传". */
-  async upload(): Promise<void> {
-    await this._audio.stopDub();
-    if (this._gone) return;
-    const file = await this._deps.uploadDub();
-    if (!file || this._gone) return;
-    await this._takeNewDub({ id: file.id, path: file.filePath, name: file.originalName });
-    Log.i(`本地上传成功: audioId=${file.id}, audioPath=${file.filePath}, audioName=${file.originalName}`);
-  }
-
   // The new dub is chosen and pinned first in the row once the dub list is reloaded.
-  private async _takeNewDub(dub: DubChoice): Promise<void> {
+  async takeNewDub(dub: DubChoice): Promise<void> {
     await this._audio.stopDub();
     this._setDub(dub);
     this._page.changed();
