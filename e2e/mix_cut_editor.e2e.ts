@@ -41,14 +41,16 @@ const playing = (page: Page) => page.evaluate(() => ((window as unknown as Win).
 
 /** Opens the editor with a clip template, as the template list does. */
 async function openEditor(page: Page): Promise<void> {
-  await page.evaluate(async (t) => {
-    // The app's own module, as the dev server serves it: the route takes only its class.
-    const templateModule = '/src/models/video_template.ts';
-    const { VideoTemplate } = await import(/* @vite-ignore */ templateModule);
+  await page.evaluate(async (id) => {
+    // The app's own modules, as the dev server serves them: the route takes only a real template.
+    const locatorModule = '/src/services/service_locator.ts';
+    const { serviceLocator } = await import(/* @vite-ignore */ locatorModule);
+    const answer = await serviceLocator.templateService.getTemplateList(1, 1);
+    const template = answer.data.list.find((t: { id: number }) => t.id === id);
     const router = (window as unknown as { __appRouter: { push(p: string, e: unknown): Promise<unknown> } })
       .__appRouter;
-    void router.push('/edit_mix', { template: new VideoTemplate(t.id, 0, t.name), sourceRoute: '/' });
-  }, TEMPLATE);
+    void router.push('/edit_mix', { template, sourceRoute: '/' });
+  }, TEMPLATE.id);
   await expect(page.getByText('视频混剪', { exact: true })).toBeVisible();
 }
 
@@ -138,8 +140,10 @@ test('template, AI copy edited, music, voice-over at 1.25x synced, handed over a
   const synced = '夏季防晒霜，新品上市！\n今天下单再送小样。';
   await expect(page.getByRole('textbox', { name: '文案' }).last()).toHaveValue(synced);
   await shot(page, 'mix_cut_voiceover');
-  await page.getByTestId('voiceover-section').scrollIntoViewIfNeeded();
-  await page.getByText('出原片').scrollIntoViewIfNeeded();
+  await page.getByText('出原片').evaluate((node) => {
+    const scroller = node.closest('[data-testid="mix-scroll"]');
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  });
   await shot(page, 'mix_cut_voiceover_bottom');
 
   const [musicId] = (await ids(page, 'backgroundMusic')) as number[];

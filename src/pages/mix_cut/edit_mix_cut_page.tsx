@@ -62,7 +62,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
 
   const body = (
     <div className={styles.body}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="mix-scroll">
         <EditPageTemplateSelector
           templateType={TemplateType.clip}
           selectedTemplate={controller.templates.selected}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { assetUrl } from '@/utils/asset_url';
 import { EditableSegmentList } from '@/widgets/edit_page/editable_segment_list';
+import { Picture } from '@/widgets/picture';
 import type { EditMixCutController } from './edit_mix_cut_controller';
 import styles from './mix_ai_result_view.module.css';
 
@@ -52,10 +53,16 @@ export function MixAiResultView({
         {copy.aiCleanContent !== '' && (
           <div className={styles.right}>
             <IconButton label="删除AI文案" icon="delete_icon" onTap={() => copy._switchToInputMode()} />
-            <IconButton label="复制文案" icon="copy_icon" onTap={() => void controller.copyAiResult()} />
+            <IconButton
+              label="复制文案"
+              icon="copy_icon"
+              color="var(--color-white)"
+              onTap={() => void controller.copyAiResult()}
+            />
             <IconButton
               label="收藏文案"
               icon="star_black_icon"
+              light
               onTap={() => void controller._handleFavoriteClick('copy')}
             />
           </div>
@@ -74,15 +81,41 @@ function Pill({ label, icon, onTap }: { label: string; icon: string; onTap: () =
   );
 }
 
-function IconButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+function IconButton({
+  label,
+  icon,
+  color,
+  light = false,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  color?: string;
+  light?: boolean;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className={styles.icon} aria-label={label} onClick={onTap}>
-      <Icon name={icon} size={18} />
+    <button
+      type="button"
+      className={`${styles.icon} ${light ? styles.iconLight : ''}`}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <Icon name={icon} size={18} color={color} />
     </button>
   );
 }
 
-function Icon({ name, size }: { name: string; size: number }) {
+function Icon({ name, size, color }: { name: string; size: number; color?: string }) {
   const side = `calc(${size} * var(--w))`;
-  return <CustomImageWidget source={`assets/icon/${name}.png`} width={side} height={side} fit="contain" />;
+  return (
+    <Picture
+      src={assetUrl(`assets/icon/${name}.png`)}
+      width={side}
+      height={side}
+      fit="contain"
+      color={color}
+      showPlaceholder={false}
+    />
+  );
 }
