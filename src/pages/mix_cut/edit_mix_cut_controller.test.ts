@@ -157,7 +157,7 @@ describe('EditMixCutController copy', () => {
     copy._finishEditing();
     expect(copy.aiRawContent).toBe('a\n\nx\nc');
     await controller.goNext();
-    expect((pushes[0]?.[1] as Record<string, unknown>).copywritingFormat).toBe('a\n\nx\nc');
+    expect(pushes[0]?.[1]).toMatchObject({ copywritingFormat: 'a\n\nx\nc' });
 
     controller.onTemplateSelected({ template: new VideoTemplate(6), baseIndex: 0, pinToFront: true });
     expect(copy.isAiContentMode).toBe(false);
