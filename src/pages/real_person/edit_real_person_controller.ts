@@ -1,3 +1,4 @@
+import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import type { VideoTemplate } from '@/models/video_template';
 import type { AudioPlayers } from '@/platform/audio/types';
 import type { KeyboardInsets } from '@/platform/keyboard/types';
@@ -11,7 +12,6 @@ import { errorText } from '@/utils/error_text';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import { PreviewPlayer } from '@/widgets/edit_page/preview_player';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
-import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import { _extractVideoUrlFromVideoMaterials, FootagePreview } from './real_person_footage';
 import { buildRealPersonRequest, REAL_PERSON_SUCCESS_EXTRA, videoMaterialsOf } from './real_person_request';
 import { RealPersonSubtitles, ROW_MATERIAL_EXTRA } from './real_person_subtitles';
@@ -58,7 +58,8 @@ export class EditRealPersonController extends Controller {
   private _musicIndex = 0;
   private _showSubtitles = true;
   private readonly _onMusicScroll = () => {
-    if (this.musicScroll.isAttached && this.musicScroll.extentAfter < LOAD_MORE_PX) void this._loadMoreMusic();
+    if (this.musicScroll.isAttached && this.musicScroll.extentAfter < LOAD_MORE_PX)
+      void this._loadMoreMusic();
   };
 
   constructor(

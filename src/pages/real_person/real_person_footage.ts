@@ -1,5 +1,5 @@
-import { networkVideoSource } from '@/platform/video/video_source';
 import type { VideoPlayer, VideoPlayerFactory } from '@/platform/video/types';
+import { networkVideoSource } from '@/platform/video/video_source';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { ProgressPoll } from '@/widgets/video/progress_poll';
