@@ -84,7 +84,7 @@ function open(script: Script = {}) {
     },
   );
   controller.start();
-  return { log, requests, pushed, asked, videos, body: () => encodeJson(requests[0]!.toJson()) };
+  return { log, requests, pushed, asked, videos, body: () => encodeJson(requests[0]?.toJson() ?? {}) };
 }
 
 const segments = (...items: [number, number, string][]) =>

@@ -133,7 +133,7 @@ export class RealPersonSubtitles {
         end: segment.end,
       }));
       this._lastTexts.clear();
-      this._rows.forEach((row, i) => this._lastTexts.set(i, row.text));
+      for (const [i, row] of this._rows.entries()) this._lastTexts.set(i, row.text);
       this._audioUrl = videoUrl;
       this._host.onChange();
     } catch {
