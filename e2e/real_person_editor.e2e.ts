@@ -90,6 +90,7 @@ test('own footage, recognised subtitles, an edited row and a material on row 2 m
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByTestId('subtitle-row-2').getByRole('button', { name: '移除素材' })).toBeVisible();
   await row1.focus();
+  await expect(page.getByText('字幕不能为空')).toHaveCount(0);
   await screenshot(page, 'edit_real_person_material');
 
   const created = page.waitForRequest((r) => r.url().endsWith('/api/works/create'));
