@@ -6,9 +6,13 @@ import { resetStandin } from './standin';
 async function screenshot(page: Page, name: string): Promise<void> {
   await picturesSettled(page);
   await page
-    .waitForFunction(() => document.querySelectorAll('[data-testid="image-placeholder"]').length === 0, null, {
-      timeout: 3000,
-    })
+    .waitForFunction(
+      () => document.querySelectorAll('[data-testid="image-placeholder"]').length === 0,
+      null,
+      {
+        timeout: 3000,
+      },
+    )
     .catch(() => {});
   await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
@@ -35,7 +39,11 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   await page.getByRole('button', { name: '选择数字人', exact: true }).click();
   await expect(page.getByText('我的数字人1', { exact: true })).toBeVisible();
   await screenshot(page, 'digital_human_picker_mine');
-  await page.getByRole('tab', { name: '公共数字人' }).or(page.getByText('公共数字人').first()).first().click();
+  await page
+    .getByRole('tab', { name: '公共数字人' })
+    .or(page.getByText('公共数字人').first())
+    .first()
+    .click();
   await expect(page.getByText('生活达人').first()).toBeVisible();
   await screenshot(page, 'digital_human_picker_public');
   await page.getByText('生活达人', { exact: true }).click();

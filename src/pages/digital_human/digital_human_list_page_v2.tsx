@@ -13,13 +13,21 @@ import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
 import { SwipeTabViews } from '@/widgets/edit_page/swipe_tab_views';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { PopupRoute } from '@/widgets/popups/popup_route';
-import { _getDisplayName, DigitalHumanPickerController, PICKER_TABS } from './digital_human_picker_controller';
 import styles from './digital_human_picker.module.css';
+import {
+  _getDisplayName,
+  DigitalHumanPickerController,
+  PICKER_TABS,
+} from './digital_human_picker_controller';
 import { GroupOverlay, GroupSheet } from './group_sheet';
 
 const TAB_STYLE = {
   labelStyle: { color: 'var(--color-white)', fontWeight: 700, fontSize: 'calc(16 * var(--sp))' },
-  unselectedLabelStyle: { color: 'var(--color-text-grey)', fontWeight: 700, fontSize: 'calc(16 * var(--sp))' },
+  unselectedLabelStyle: {
+    color: 'var(--color-text-grey)',
+    fontWeight: 700,
+    fontSize: 'calc(16 * var(--sp))',
+  },
   isScrollable: true,
   tabAlignment: 'start' as const,
 };

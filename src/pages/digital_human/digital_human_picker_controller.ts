@@ -143,7 +143,10 @@ export class DigitalHumanPickerController extends Controller {
   }
 
   onTapNext(): void {
-    if (!this._selected) return this._deps.showToast('请选择数字人');
+    if (!this._selected) {
+      this._deps.showToast('请选择数字人');
+      return;
+    }
     this._deps.pop(this._selected);
   }
 

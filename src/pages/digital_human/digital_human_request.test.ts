@@ -43,8 +43,7 @@ describe('buildDigitalHumanRequest', () => {
 
 describe('backgroundAudioIdOf', () => {
   const music = [91, 92].map(
-    (id) =>
-      AudioMaterial.fromJson({ id, original_name: `m${id}`, file_path: '' } as never) as AudioMaterial,
+    (id) => AudioMaterial.fromJson({ id, original_name: `m${id}`, file_path: '' } as never) as AudioMaterial,
   );
   it.each([
     [0, 0],

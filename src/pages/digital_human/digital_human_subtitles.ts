@@ -113,9 +113,18 @@ export class DigitalHumanSubtitles {
   private async _handleInsertMaterialToggle(): Promise<void> {
     const host = this._host;
     const isDub = host.voiceTab() === 1;
-    if (isDub && !host.dubPath()) return this._fail('请选择我的配音', false);
-    if (!isDub && host.copyText().trim() === '') return this._fail('文案内容不能为空', false);
-    if (!isDub && !host.hasValidVoice()) return this._fail('请选择AI配音', false);
+    if (isDub && !host.dubPath()) {
+      this._fail('请选择我的配音', false);
+      return;
+    }
+    if (!isDub && host.copyText().trim() === '') {
+      this._fail('文案内容不能为空', false);
+      return;
+    }
+    if (!isDub && !host.hasValidVoice()) {
+      this._fail('请选择AI配音', false);
+      return;
+    }
     host.messages.showNonCancelableLoading('正在生成字幕...');
     try {
       if (isDub) await this._generateTtsForCustomAudio();
@@ -134,7 +143,10 @@ export class DigitalHumanSubtitles {
     await host.delay(SUBTITLE_DELAY_MS);
     if (host.isGone()) return;
     const segments = _generateLocalSubtitles(text);
-    if (segments.length === 0) return this._fail('文本内容无法生成字幕', true);
+    if (segments.length === 0) {
+      this._fail('文本内容无法生成字幕', true);
+      return;
+    }
     this._applyTtsResult(new TtsResultData(undefined, segments));
   }
 
@@ -150,7 +162,10 @@ export class DigitalHumanSubtitles {
 
   private _applyTtsResult(result: TtsResultData): void {
     // Without segments there is nothing to show: the switch goes off like on any other failure.
-    if (result.subtitles.length === 0) return this._fail('未获取到字幕数据', true);
+    if (result.subtitles.length === 0) {
+      this._fail('未获取到字幕数据', true);
+      return;
+    }
     this._rows = result.subtitles.map((segment) => ({
       timeLabel: subtitleTimeLabel(segment.start),
       text: segment.text,

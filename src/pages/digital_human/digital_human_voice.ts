@@ -1,12 +1,12 @@
 import type { AudioMaterial } from '@/models/material';
 import type { MaterialProvider } from '@/providers/material_provider';
+import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import { chooseNewDub, type DubChoice, readRecordedDub } from '@/widgets/edit_page/dub_choice';
 import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { closestSpeed } from '@/widgets/edit_page/speech_settings';
 import type { CustomAudioChange } from '@/widgets/edit_page/voice_row_picker';
-import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
 import type { DigitalHumanAudio } from './digital_human_audio';
 
 // A row loads its next page once less than this much of it is left to scroll (pixels).
@@ -159,8 +159,14 @@ export class DigitalHumanVoice {
   async record(): Promise<void> {
     await this._audio.stopAll();
     const copy = this._copy();
-    if (copy === '') return this._deps.messages.showToast('文案不能为空');
-    const result = await this._deps.push('/custom_audio', { voiceoverContent: copy.trim(), uploadType: 'dub' });
+    if (copy === '') {
+      this._deps.messages.showToast('文案不能为空');
+      return;
+    }
+    const result = await this._deps.push('/custom_audio', {
+      voiceoverContent: copy.trim(),
+      uploadType: 'dub',
+    });
     const recorded = readRecordedDub(result);
     if (this._isGone() || !recorded) return;
     const dub = { id: recorded.audioId, path: recorded.audioPath, name: recorded.audioName };
@@ -210,7 +216,8 @@ export class DigitalHumanVoice {
     const next = pagination.page + 1;
     this._loadingMore.add(list);
     try {
-      if (list === 'music') await materials.loadBackgroundMusic(next, MUSIC_PAGE_SIZE, '口播', { isMy: false });
+      if (list === 'music')
+        await materials.loadBackgroundMusic(next, MUSIC_PAGE_SIZE, '口播', { isMy: false });
       else if (list === 'voices') await materials.loadVoiceList(next);
       else await materials.loadMyDubList(next);
     } finally {

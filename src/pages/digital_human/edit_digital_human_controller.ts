@@ -13,7 +13,11 @@ import { TextFieldController } from '@/utils/text_field_controller';
 import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { DigitalHumanAudio } from './digital_human_audio';
-import { backgroundAudioIdOf, buildDigitalHumanRequest, DIGITAL_HUMAN_SUCCESS_EXTRA } from './digital_human_request';
+import {
+  backgroundAudioIdOf,
+  buildDigitalHumanRequest,
+  DIGITAL_HUMAN_SUCCESS_EXTRA,
+} from './digital_human_request';
 import { DigitalHumanSubtitles, ROW_MATERIAL_EXTRA } from './digital_human_subtitles';
 import { DigitalHumanVoice } from './digital_human_voice';
 
@@ -168,7 +172,10 @@ export class EditDigitalHumanController extends Controller {
 
   onAiGenerate(): void {
     this._deps.keyboard.dismiss();
-    if (this.copy.text.trim() === '') return this._deps.messages.showToast('内容不能为空');
+    if (this.copy.text.trim() === '') {
+      this._deps.messages.showToast('内容不能为空');
+      return;
+    }
     this._setOverlay('ai');
   }
 
@@ -197,7 +204,10 @@ export class EditDigitalHumanController extends Controller {
     this._lastFavoriteTap = now;
     if (this._status === 'favoriting') return;
     const text = this.copy.text.trim();
-    if (text === '') return this._deps.messages.showToast('内容不能为空');
+    if (text === '') {
+      this._deps.messages.showToast('内容不能为空');
+      return;
+    }
     this._setStatus('favoriting');
     await saveCopyFavorite(text, CopywritingType.voice, this._deps);
     if (!this.isDisposed) this._setStatus('editing');
@@ -257,8 +267,14 @@ export class EditDigitalHumanController extends Controller {
     this._setStatus('generating');
     const human = this._digitalHuman;
     const template = this._selectedTemplate;
-    if (!human) return this._stopGenerating('请选择数字人');
-    if (!template || template.id < 1) return this._stopGenerating('请选择模板');
+    if (!human) {
+      this._stopGenerating('请选择数字人');
+      return;
+    }
+    if (!template || template.id < 1) {
+      this._stopGenerating('请选择模板');
+      return;
+    }
     messages.showNonCancelableLoading('创建中...');
     try {
       const backgroundAudioId = backgroundAudioIdOf(this._musicIndex, this._deps.materials.backgroundMusic);
@@ -283,7 +299,10 @@ export class EditDigitalHumanController extends Controller {
       messages.dismissNonCancelableLoading();
       if (this.isDisposed) return;
       this._setStatus('editing');
-      if (!result.success) return messages.showError(result.message || '创建失败');
+      if (!result.success) {
+        messages.showError(result.message || '创建失败');
+        return;
+      }
       await this.audio.stopAll();
       if (!this.isDisposed) void this._deps.push('/success_status', { ...DIGITAL_HUMAN_SUCCESS_EXTRA });
     } catch (error) {

@@ -57,7 +57,8 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
         keyboard: platform.keyboard,
         push: (path, extra) => navigator.push(path, extra),
         pop: () => navigator.pop(),
-        uploadDub: () => new AudioUploadHelper(serviceLocator.materialService).pickAndUploadAudio(scope, 'dub'),
+        uploadDub: () =>
+          new AudioUploadHelper(serviceLocator.materialService).pickAndUploadAudio(scope, 'dub'),
       }),
   );
   const { voice, audio } = controller;

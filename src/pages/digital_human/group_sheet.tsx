@@ -8,14 +8,19 @@ import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import type { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import type { RefreshController } from '@/widgets/refresh_controller';
-import type { DigitalHumanPickerController } from './digital_human_picker_controller';
 import styles from './digital_human_picker.module.css';
+import type { DigitalHumanPickerController } from './digital_human_picker_controller';
 
 /** The public tab's strip over a group's cover: the folder mark and "n个内容". */
 export function GroupOverlay({ count }: { count: number }) {
   return (
     <div className={styles.groupStrip}>
-      <CustomImageWidget source="assets/icon/folder_icon.png" width="calc(12 * var(--w))" height="calc(12 * var(--w))" fit="contain" />
+      <CustomImageWidget
+        source="assets/icon/folder_icon.png"
+        width="calc(12 * var(--w))"
+        height="calc(12 * var(--w))"
+        fit="contain"
+      />
       <span>{count}个内容</span>
     </div>
   );

@@ -38,7 +38,12 @@ export function PresenterSection({ controller }: { controller: EditDigitalHumanC
             {human.avatarPath ? (
               <CustomImageWidget source={human.avatarPath} width="100%" height="100%" fit="cover" />
             ) : (
-              <CustomImageWidget source="assets/icon/avatar_icon.png" width="50%" height="50%" fit="contain" />
+              <CustomImageWidget
+                source="assets/icon/avatar_icon.png"
+                width="50%"
+                height="50%"
+                fit="contain"
+              />
             )}
             <span className={styles.avatarName}>{human.name}</span>
           </div>
@@ -60,7 +65,12 @@ export function PresenterSection({ controller }: { controller: EditDigitalHumanC
               preview();
             }}
           >
-            <CustomImageWidget source="assets/icon/full_screen_icon.png" width="50%" height="50%" fit="contain" />
+            <CustomImageWidget
+              source="assets/icon/full_screen_icon.png"
+              width="50%"
+              height="50%"
+              fit="contain"
+            />
           </button>
         ) : null}
       </div>

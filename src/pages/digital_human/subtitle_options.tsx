@@ -6,12 +6,20 @@ import { _isVideoUrl } from './digital_human_subtitles';
 import type { EditDigitalHumanController } from './edit_digital_human_controller';
 import styles from './edit_digital_human_page.module.css';
 
-function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
-    <label className={styles.switchRow}>
+    <div className={styles.switchRow}>
       <span>{label}</span>
       <Switch checked={checked} onChange={onChange} className={styles.switch} aria-label={label} />
-    </label>
+    </div>
   );
 }
 
@@ -21,7 +29,12 @@ function Timeline({ controller }: { controller: EditDigitalHumanController }) {
     <div className={styles.timeline}>
       <div className={styles.timelineHead}>
         <p className={styles.tip}>提示：以下文本仅用于字幕展示，不用于生成音频</p>
-        <button type="button" className={styles.timelineClose} aria-label="关闭字幕" onClick={() => subtitles.clear()}>
+        <button
+          type="button"
+          className={styles.timelineClose}
+          aria-label="关闭字幕"
+          onClick={() => subtitles.clear()}
+        >
           <CloseIcon size="calc(12 * var(--sp))" />
         </button>
       </div>
@@ -54,8 +67,17 @@ function Timeline({ controller }: { controller: EditDigitalHumanController }) {
                     </span>
                   </button>
                 ) : (
-                  <button type="button" className={styles.insert} onClick={() => void controller.insertMaterialAt(index)}>
-                    <CustomImageWidget source="assets/icon/icon_add.png" width="calc(12 * var(--w))" height="calc(12 * var(--w))" fit="contain" />
+                  <button
+                    type="button"
+                    className={styles.insert}
+                    onClick={() => void controller.insertMaterialAt(index)}
+                  >
+                    <CustomImageWidget
+                      source="assets/icon/icon_add.png"
+                      width="calc(12 * var(--w))"
+                      height="calc(12 * var(--w))"
+                      fit="contain"
+                    />
                     插入素材
                   </button>
                 )}
@@ -74,7 +96,11 @@ export function SubtitleOptions({ controller }: { controller: EditDigitalHumanCo
   const on = controller.subtitles.isOn;
   return (
     <section className={styles.options}>
-      <SwitchRow label="插入素材" checked={on} onChange={(value) => void controller.toggleInsertMaterial(value)} />
+      <SwitchRow
+        label="插入素材"
+        checked={on}
+        onChange={(value) => void controller.toggleInsertMaterial(value)}
+      />
       {on && controller.subtitles.rows.length > 0 && <Timeline controller={controller} />}
       <SwitchRow
         label="出原片"
