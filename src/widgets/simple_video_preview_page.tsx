@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '@/router/route_context';
 import { BaseScaffold } from './base_scaffold';
-import styles from './simple_video_preview.module.css';
 import { type SimpleVideoPreviewOptions, SimpleVideoPreviewView } from './simple_video_preview_view';
 
 export interface SimpleVideoPreviewPageProps extends Omit<SimpleVideoPreviewOptions<never>, 'data'> {
@@ -26,7 +25,6 @@ export function SimpleVideoPreviewPage({ path, title, ...options }: SimpleVideoP
       titleSize={18}
       arrowSize={24}
       onBack={onBack}
-      className={styles.page}
       body={<SimpleVideoPreviewView url={path} isBottomSheet={false} {...options} />}
     />
   );

@@ -68,7 +68,6 @@ export function VideoPreviewPage(props: VideoPreviewPageProps) {
       titleSize={18}
       arrowSize={24}
       onBack={() => controller.back()}
-      className={styles.page}
       testId="video-preview-page"
       body={
         <div className={styles.body}>
