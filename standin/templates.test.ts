@@ -63,7 +63,8 @@ describe('stand-in templates', () => {
 
   it('lists templates without a token, marking favourites only for a signed-in user', async () => {
     const client = await signedInClient();
-    const path = '/api/videoEditingTemplateList?page=1&per_page=10&mbtype=2&is_new=1&sort_by=create_at&sort_order=asc';
+    const path =
+      '/api/videoEditingTemplateList?page=1&per_page=10&mbtype=2&is_new=1&sort_by=create_at&sort_order=asc';
     const anonymous = (await (await client.app.request(path)).json()) as Answer;
     expect(anonymous.success).toBe(true);
     expect(anonymous.data.list.some((t: { is_fav: boolean }) => t.is_fav)).toBe(false);
