@@ -84,7 +84,7 @@ test('fresh start: consent, both strips with their covers, then every road out o
 
   await page.getByRole('button', { name: '爆款文案' }).click();
   await expect(page).toHaveURL(/\/hot_copy$/);
-  await expect(page.getByText('爆款文案', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('hot-copy-page').getByTestId('hot-copy-card').first()).toBeVisible();
   await backHome(page);
 
   await page.getByRole('button', { name: '文案中心' }).click();
@@ -131,16 +131,12 @@ test('a cover opens the preview; its "剪同款" opens the mixed-cut editor and 
   await expect(preview).toHaveCount(0);
 });
 
-test('"全部" replaces the stack with the more-templates page of the tab shown', async ({ page }) => {
+test('"全部" opens the more-templates page of the tab shown', async ({ page }) => {
   await agreeToPrivacy(page);
   await page.getByRole('tab', { name: '混剪模板' }).click();
   await page.getByRole('button', { name: '全部' }).click();
   await expect(page).toHaveURL(/\/more_templates$/);
   await expect(page.getByRole('tab', { name: '混剪', selected: true })).toBeVisible();
-  const depth = await page.evaluate(
-    () => (window as unknown as { __appRouter: { entries: unknown[] } }).__appRouter.entries.length,
-  );
-  expect(depth).toBe(1);
 });
 
 test('signed out, "扫码发布" opens the login page; "批量剪" is still to come', async ({ page }) => {

@@ -64,7 +64,6 @@ function setUp({ signedIn = false } = {}) {
   const messages = { showToastWhite: vi.fn() };
   const screen = {
     push: vi.fn(),
-    go: vi.fn(),
     openCreateSheet: vi.fn(),
     showQrCode: vi.fn(),
     previewTemplate: vi.fn(),
@@ -259,11 +258,11 @@ describe('HomeController actions', () => {
   it.each([
     [0, TemplateType.oralBroadcast],
     [1, TemplateType.clip],
-  ])('on tab %i "全部" replaces the stack with the more-templates page of %s', (tab, type) => {
+  ])('on tab %i "全部" opens the more-templates page of %s', (tab, type) => {
     const { controller, screen } = setUp();
     controller.tabController.animateTo(tab);
     controller.openMoreTemplates();
-    expect(screen.go).toHaveBeenCalledWith('/more_templates', type);
+    expect(screen.push).toHaveBeenCalledWith('/more_templates', type);
   });
 
   it('"剪同款" and the preview use the current tab\'s type; the preview closes only once an editor opened', async () => {

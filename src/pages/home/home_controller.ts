@@ -20,8 +20,6 @@ export type HomeStatus = 'starting' | 'loaded';
 /** What the home tab does outside itself: routes, sheets and dialogs. */
 export interface HomeScreen {
   push(path: string, extra?: unknown): void;
-  /** Replaces the stack with `path` (the home tab's "全部"). */
-  go(path: string, extra?: unknown): void;
   /** The create sheet, over the tab shell. */
   openCreateSheet(): void;
   /** The scan-to-publish card, over the tab shell. */
@@ -218,8 +216,12 @@ export class HomeController extends Controller {
     this._deps.screen.showQrCode(qrPushAddress('uid', user.id));
   }
 
+  /**
+   * "全部". The page opens above the home tab rather than in its place: a page alone on the
+   * stack never hears the back button, and this one must turn it into a way home.
+   */
   openMoreTemplates(): void {
-    this._deps.screen.go('/more_templates', this.currentType);
+    this._deps.screen.push('/more_templates', this.currentType);
   }
 
   /** "剪同款" under a card; the answer is not used. */

@@ -36,7 +36,6 @@ export function HomePage() {
       messages: MessageUtils,
       screen: {
         push: (path, extra) => void scope.navigator.push(path, extra),
-        go: (path, extra) => scope.navigator.go(path, extra),
         openCreateSheet: () => showCreateFullBottomSheet(shellContext()),
         showQrCode: (data) =>
           void import('@/widgets/popups/quick_qr_dialog').then((m) =>

@@ -7,7 +7,8 @@ import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_ta
 import { Spinner } from '@/widgets/spinner';
 import styles from './hot_copy_body.module.css';
 import { HotCopyCard } from './hot_copy_card';
-import { HOT_COPY_TYPES, type HotCopyViewModel } from './hot_copy_view_model';
+import { HOT_COPY_TYPES } from './hot_copy_types';
+import type { HotCopyViewModel } from './hot_copy_view_model';
 
 function typeTabConfig(): CustomTabBarConfig {
   return {

@@ -5,7 +5,8 @@ import { defaultTextStyle } from '@/widgets/app_text_widget';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_tabbar_widget';
 import styles from './hot_copy_top_row.module.css';
-import { HOT_COPY_TABS, type HotCopyViewModel } from './hot_copy_view_model';
+import { HOT_COPY_TABS } from './hot_copy_types';
+import type { HotCopyViewModel } from './hot_copy_view_model';
 
 function mainTabConfig(): CustomTabBarConfig {
   return {

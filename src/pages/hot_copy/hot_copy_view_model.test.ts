@@ -5,7 +5,8 @@ import type { SentRequest } from '@/network/scripted_transport';
 import { FakeClipboard } from '@/platform/clipboard/fake_clipboard';
 import { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import { CopywritingService } from '@/services/copywriting_service';
-import { HotCopyViewModel, SEARCH_DEBOUNCE_MS } from './hot_copy_view_model';
+import { SEARCH_DEBOUNCE_MS } from './hot_copy_types';
+import { HotCopyViewModel } from './hot_copy_view_model';
 
 type Query = Readonly<Record<string, unknown>>;
 

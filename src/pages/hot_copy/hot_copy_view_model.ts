@@ -1,31 +1,21 @@
 import type { Copywriting } from '@/models/copywriting';
-import type { Clipboard } from '@/platform/clipboard/types';
 import type { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
-import type { MessageUtils } from '@/utils/message_utils';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';
+import {
+  HOT_COPY_TABS,
+  HOT_COPY_TYPES,
+  type HotCopyDeps,
+  type HotCopyStatus,
+  SEARCH_DEBOUNCE_MS,
+} from './hot_copy_types';
+import { RerunWhileBusy } from './rerun_while_busy';
 
-export const HOT_COPY_TABS = ['最新爆款', '热门爆款'] as const;
-/** The copy types as the server names them. */
-export const HOT_COPY_TYPES = ['贴片', '口播'] as const;
 const ALL_TAGS = '全部';
 const POPULAR_TAB = 1;
-export const SEARCH_DEBOUNCE_MS = 1000;
-
-/**
- * What the panel shows: one spinner for the whole panel while a main tab loads, a spinner in
- * the list area while a copy type or a search loads, else the list.
- */
-export type HotCopyStatus = 'switchingTab' | 'loadingList' | 'ready';
-
-export interface HotCopyDeps {
-  readonly clipboard: Clipboard;
-  readonly messages: Pick<typeof MessageUtils, 'showToastWhite'>;
-  readonly push: (path: string, extra?: unknown) => void;
-}
 
 /**
  * The hot-copy page: the newest or most used copy of one type and tag from the page's own
@@ -47,10 +37,10 @@ export class HotCopyViewModel extends Controller {
   private _tagList: readonly string[] = [ALL_TAGS];
   private _searchText = '';
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
-  private _reloading: Promise<void> | null = null;
-  private _reloadAgain = false;
-  private _searchRunning: Promise<void> | null = null;
-  private _searchAgain: string | null = null;
+  private readonly _reloads = new RerunWhileBusy();
+  private readonly _searches = new RerunWhileBusy();
+  /** The text the next search pass sends. */
+  private _searchFor = '';
 
   constructor(
     private readonly _copyLibrary: CopyLibraryProvider,
@@ -72,8 +62,6 @@ export class HotCopyViewModel extends Controller {
     this._copyLibrary.removeListener(this._onLibrary);
     clearTimeout(this._debounceTimer);
   }
-
-  // ---- state ------------------------------------------------------------------------------
 
   get status(): HotCopyStatus {
     if (this._isTabSwitching) return 'switchingTab';
@@ -117,8 +105,6 @@ export class HotCopyViewModel extends Controller {
     return this._isPopular ? this._copyLibrary.popularCopywritings : this._copyLibrary.latestCopywritings;
   }
 
-  // ---- loading ----------------------------------------------------------------------------
-
   /** Page 1 of all the newest copy (for the tags), then the list of the chosen tab and type. */
   async loadInitial(): Promise<void> {
     await this._copyLibrary.loadLatestInitial();
@@ -131,29 +117,20 @@ export class HotCopyViewModel extends Controller {
 
   /** Page 1 of the chosen tab's list for the chosen tag and type; does not notify. */
   reload(): Promise<void> {
-    if (this._reloading) {
-      this._reloadAgain = true;
-      return this._reloading;
-    }
-    const run = async () => {
-      do {
-        this._reloadAgain = false;
-        this.refreshController.resetNoData();
-        if (this._isPopular) {
-          await this._copyLibrary.loadPopularInitial(true, this._currentTag, this._currentType);
-        } else {
-          await this._copyLibrary.loadLatestInitial(true, this._currentTag, this._currentType);
-        }
-      } while (this._reloadAgain && !this.isDisposed);
-      this._footerAfterFirstPage(
-        this._isPopular ? this._copyLibrary.hasPopularMore : this._copyLibrary.hasLatestMore,
-      );
-    };
-    this._reloading = run().finally(() => {
-      this._reloading = null;
-    });
-    return this._reloading;
+    return this._reloads.run(async () => {
+      this.refreshController.resetNoData();
+      const library = this._copyLibrary;
+      if (this._isPopular) {
+        await library.loadPopularInitial(true, this._currentTag, this._currentType);
+        this._footerAfterFirstPage(library.hasPopularMore);
+      } else {
+        await library.loadLatestInitial(true, this._currentTag, this._currentType);
+        this._footerAfterFirstPage(library.hasLatestMore);
+      }
+    }, this._isAlive);
   }
+
+  private readonly _isAlive = () => !this.isDisposed;
 
   /**
    * After a first page: a last page makes the footer say so at once, not after a pull. Both
@@ -164,24 +141,19 @@ export class HotCopyViewModel extends Controller {
     else this.refreshController.loadNoData();
   }
 
-  private readonly _onMainTab = () => {
-    this._isTabSwitching = true;
-    this.notifyListeners();
-    void this.reload().then(() => {
-      this._isTabSwitching = false;
-      this._isTypeSwitching = false;
-      this.notifyListeners();
-    });
-  };
+  /** A main tab spins the whole panel, a copy type the list only, until the reload ends. */
+  private readonly _onMainTab = () => this._switchWhile('_isTabSwitching');
+  private readonly _onSubTab = () => this._switchWhile('_isTypeSwitching');
 
-  private readonly _onSubTab = () => {
-    this._isTypeSwitching = true;
+  private _switchWhile(flag: '_isTabSwitching' | '_isTypeSwitching'): void {
+    this[flag] = true;
     this.notifyListeners();
     void this.reload().then(() => {
-      this._isTypeSwitching = false;
+      this[flag] = false;
+      if (flag === '_isTabSwitching') this._isTypeSwitching = false;
       this.notifyListeners();
     });
-  };
+  }
 
   // The list lives in the library: its changes are the page's.
   private readonly _onLibrary = () => this.notifyListeners();
@@ -196,27 +168,24 @@ export class HotCopyViewModel extends Controller {
   /** Pull-down: page 1 again (the search from page 1 in search mode). */
   async refresh(): Promise<void> {
     const refresh = this.refreshController;
+    const library = this._copyLibrary;
     refresh.resetNoData();
     try {
       if (this._isSearchMode) {
-        await this._copyLibrary.searchCopywritings(this._searchText.trim(), this._currentType);
-        if (this._copyLibrary.hasSearchMore) refresh.loadComplete();
-        else refresh.loadNoData();
-        refresh.refreshCompleted();
+        await library.searchCopywritings(this._searchText.trim(), this._currentType);
+        this._footerAfterFirstPage(library.hasSearchMore);
+      } else if (this._isPopular) {
+        await library.refreshPopularCopywritings(this._currentTag, this._currentType);
       } else {
-        try {
-          if (this._isPopular)
-            await this._copyLibrary.refreshPopularCopywritings(this._currentTag, this._currentType);
-          else await this._copyLibrary.refreshLatestCopywritings(this._currentTag, this._currentType);
-          refresh.refreshCompleted();
-        } catch (error) {
-          Log.e(`刷新文案失败: ${errorText(error)}`);
-          refresh.refreshFailed();
-        }
+        await library.refreshLatestCopywritings(this._currentTag, this._currentType);
       }
-    } finally {
-      this.notifyListeners();
+      refresh.refreshCompleted();
+    } catch (error) {
+      // The library answers failures instead of throwing; should it throw, the header says so.
+      Log.e(`刷新文案失败: ${errorText(error)}`);
+      refresh.refreshFailed();
     }
+    this.notifyListeners();
   }
 
   /** The list's end: the next page, and whether more may follow. */
@@ -242,8 +211,6 @@ export class HotCopyViewModel extends Controller {
     }
     this.notifyListeners();
   }
-
-  // ---- search -----------------------------------------------------------------------------
 
   /** The search icon: the field takes the main tabs' place and the chips fold away. */
   enterSearchMode(): void {
@@ -279,35 +246,23 @@ export class HotCopyViewModel extends Controller {
     void this._search(text);
   }
 
-  private _search(text: string): Promise<void> {
-    if (this._searchRunning) {
-      this._searchAgain = text;
-      return this._searchRunning;
-    }
-    const run = async () => {
-      let next: string | null = text;
-      this._isSearching = true;
-      this.notifyListeners();
-      while (next !== null && !this.isDisposed) {
-        this._searchAgain = null;
-        await this._copyLibrary.searchCopywritings(next, this._currentType);
-        next = this._searchAgain;
-      }
+  private async _search(text: string): Promise<void> {
+    this._searchFor = text;
+    this._isSearching = true;
+    this.notifyListeners();
+    await this._searches.run(async () => {
+      await this._copyLibrary.searchCopywritings(this._searchFor, this._currentType);
       this._footerAfterFirstPage(this._copyLibrary.hasSearchMore);
-      this._isSearching = false;
-      this.notifyListeners();
-    };
-    this._searchRunning = run().finally(() => {
-      this._searchRunning = null;
-    });
-    return this._searchRunning;
+    }, this._isAlive);
+    this._isSearching = false;
+    this.notifyListeners();
   }
 
   /** "取消": no pending search, "全部" again, the tab's list reloaded. */
   async onTapCancel(): Promise<void> {
     clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
-    this._searchAgain = null;
+    this._searches.dropRerun();
     this._selectedTagIndex = 0;
     this._searchText = '';
     this._copyLibrary._clearSearchResults();
@@ -316,8 +271,6 @@ export class HotCopyViewModel extends Controller {
     await this.reload();
     this.notifyListeners();
   }
-
-  // ---- a card -----------------------------------------------------------------------------
 
   toggleExpanded(copy: Copywriting): void {
     copy.isExpanded = !copy.isExpanded;
