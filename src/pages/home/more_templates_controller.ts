@@ -41,12 +41,12 @@ export class MoreTemplatesController extends Controller {
   private _cancelOpening: (() => void) | null = null;
 
   constructor(
-    private readonly _firstType: TemplateType,
+    firstType: TemplateType,
     private readonly _deps: MoreTemplatesDeps,
   ) {
     super();
     // Opens on the asked kind at once, rather than moving there after the first loads.
-    this.tabController = new TabController(TAB_TYPES.length, _firstType === TemplateType.clip ? 1 : 0);
+    this.tabController = new TabController(TAB_TYPES.length, firstType === TemplateType.clip ? 1 : 0);
   }
 
   override start(): void {

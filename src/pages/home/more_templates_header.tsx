@@ -23,7 +23,6 @@ export function MoreTemplatesHeader({ controller, searchField }: Props) {
         </button>
         <form
           className={styles.box}
-          role="search"
           onSubmit={(event) => {
             event.preventDefault();
             controller.performSearch();
