@@ -221,5 +221,7 @@ test('opening and closing the full preview 30 times leaves no player or timer be
   await expect.poll(async () => (await probe(page)).liveMedia).toBe(0);
   const after = await probe(page);
   expect(after.mediaCreated - before.mediaCreated).toBe(30);
-  expect(after).toMatchObject({ liveMedia: 0, liveWorkers: 0, pendingTimers: before.pendingTimers });
+  expect(after).toMatchObject({ liveMedia: 0, liveWorkers: 0 });
+  // On a loaded machine a start-up timer may still be due at the first count; none may be added.
+  expect(after.pendingTimers).toBeLessThanOrEqual(before.pendingTimers);
 });

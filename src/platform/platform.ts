@@ -33,8 +33,10 @@ import { BrowserTextLayout } from './text_layout/browser_text_layout';
 import type { TextLayout } from './text_layout/types';
 import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory';
 import { LazyVideoTranscoder } from './video/lazy_video_transcoder';
+import { LazyVideoTrimmer } from './video/lazy_video_trimmer';
 import type { VideoPlayerFactory } from './video/types';
 import type { VideoTranscoder } from './video/video_transcoder';
+import type { VideoTrimmer } from './video/video_trimmer';
 import { StandinVodUploader } from './vod_uploader/standin_vod_uploader';
 import { TencentVodUploader } from './vod_uploader/tencent_vod_uploader';
 import type { VodUploader } from './vod_uploader/types';
@@ -51,6 +53,8 @@ export interface Platform {
   videoPlayers: VideoPlayerFactory;
   /** FFmpeg for the software-decoding fallback, loaded on first use. */
   videoTranscoder: VideoTranscoder;
+  /** FFmpeg for cutting a stretch of a video, loaded on first use. */
+  videoTrimmer: VideoTrimmer;
   appControl: AppControl;
   textLayout: TextLayout;
   /** App-private temporary files (never a shared folder). */
@@ -79,6 +83,7 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
   // Players follow whichever life cycle is installed (a test's fake included).
   videoPlayers: () => new BrowserVideoPlayerFactory(() => platform.lifecycle),
   videoTranscoder: () => new LazyVideoTranscoder(),
+  videoTrimmer: () => new LazyVideoTrimmer(),
   appControl: () => new BrowserAppControl(),
   textLayout: () => new BrowserTextLayout(),
   tempFiles: () => new BrowserTempFiles(),
