@@ -184,6 +184,7 @@ describe('MoreTemplatesController search', () => {
     controller.performSearch();
     expect(controller.isSearching).toBe(true);
     await settle();
+    expect(controller.refreshControllerOf(0).loadStatus).toBe('noMore');
     expect(sent().at(-1)).toBe('search:美食 oral p1');
     expect(names(0)).toEqual(['search:美食 oral p1']);
     controller.tabController.animateTo(1);
@@ -206,6 +207,20 @@ describe('MoreTemplatesController search', () => {
     expect([controller.isSearching, controller.searchText]).toEqual([false, '']);
     expect(sent().at(-1)).toBe('popular oral p1');
     expect(names(0)).toEqual(['popular oral p1']);
+    controller.dispose();
+  });
+
+  it('results with more pages leave the footer ready, and a pull-up brings the next page', async () => {
+    const { controller, sent, footer } = await opened({ pages: 2 });
+    controller.onSearchTextChanged('店');
+    controller.performSearch();
+    await settle();
+    expect(footer(0)).toBe('idle');
+    controller.refreshControllerOf(0).beginLoading();
+    await controller.onLoading();
+    await settle();
+    expect(sent().at(-1)).toBe('search:店 oral p2');
+    expect(footer(0)).toBe('noMore');
     controller.dispose();
   });
 

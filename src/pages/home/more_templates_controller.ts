@@ -247,7 +247,8 @@ export class MoreTemplatesController extends Controller {
   private async _executeSearch(text: string): Promise<void> {
     const page = this._current;
     await this._run(page, () => this._deps.templates.searchTemplates(text, page.type));
-    if (page.items.length === 0) page.refresh.loadNoData();
+    // Results that fit one page say so at once, not after a pull.
+    if (page.items.length === 0 || !this._deps.templates.hasSearchMore) page.refresh.loadNoData();
     else page.refresh.loadComplete();
     this.notifyListeners();
   }
