@@ -22,7 +22,7 @@ test('first start asks for consent; "同意" leads home and a reload skips the d
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(bar(page).getByRole('button', { name: '首页' })).toBeVisible();
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await picturesSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/tab_shell_home.png` });
 
@@ -62,7 +62,7 @@ test('"我的" and "首页" switch tabs, with the bar white on the mine page', a
   await page.waitForTimeout(350);
   await bar(page).getByRole('button', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(background).toBe('rgb(4, 14, 23)');
   const depth = await page.evaluate(
     () => (window as unknown as { __appRouter: { entries: unknown[] } }).__appRouter.entries.length,
@@ -103,7 +103,7 @@ test('the centre button opens the create sheet over the bar; an entry opens its 
   await expect(page.getByText('视频混剪', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('create-sheet')).toHaveCount(0);
 });
 
