@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { agreeToPrivacy, picturesSettled, push, SCREENS_DIR } from './helpers';
+import { signIn } from './material_fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const consentTitle = (page: Page) => page.getByRole('dialog').getByText('隐私政策', { exact: true });
@@ -71,7 +72,8 @@ test('"我的" and "首页" switch tabs, with the bar white on the mine page', a
 });
 
 test('the centre button opens the create sheet over the bar; an entry opens its editor', async ({ page }) => {
-  await agreeToPrivacy(page);
+  // Signed in: the editor loads the user's lists at once.
+  await signIn(page);
   await bar(page).getByRole('button', { name: '创作' }).click();
   const sheet = page.getByTestId('create-sheet');
   await expect(sheet.getByText('请选择你要的视频剪辑风格')).toBeVisible();
@@ -100,6 +102,8 @@ test('the centre button opens the create sheet over the bar; an entry opens its 
     .last()
     .click();
   await expect(page).toHaveURL(/\/edit_mix$/);
+  // The sheet has closed itself; the title is the editor's.
+  await expect(page.getByTestId('create-sheet')).toHaveCount(0);
   await expect(page.getByText('视频混剪', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
