@@ -5,12 +5,20 @@ import { BuildAppInfo } from './app_info/build_app_info';
 import type { AppInfo } from './app_info/types';
 import { BrowserAppSettings } from './app_settings/browser_app_settings';
 import type { AppSettings } from './app_settings/types';
+import { AudioFocus } from './audio/audio_focus';
+import { BrowserAudioPlayers } from './audio/browser_audio_player';
+import type { AudioPlayers } from './audio/types';
+import { BrowserAudioRecorders } from './audio_recorder/browser_audio_recorder';
+import { LazyAudioTranscoder } from './audio_recorder/lazy_audio_transcoder';
+import type { AudioRecorders } from './audio_recorder/types';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
 import type { ExternalUrlLauncher } from './external_url/types';
+import { BrowserFilePicker } from './file_picker/browser_file_picker';
+import type { FilePicker } from './file_picker/types';
 import { BrowserGallery } from './gallery/browser_gallery';
 import type { Gallery } from './gallery/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
@@ -75,6 +83,11 @@ export interface Platform {
   imageCache: ImageCache;
   /** The VOD upload component (the cloud's SDK, or the stand-in's receiver in development). */
   vodUploader: VodUploader;
+  /** Sound previews and playback; one sounds at a time across the app. */
+  audioPlayers: AudioPlayers;
+  /** Microphone takes, handed over as AAC ".m4a" files of the temporary directory. */
+  audioRecorders: AudioRecorders;
+  filePicker: FilePicker;
   clipboard: Clipboard;
   /** Runtime permissions (camera, microphone, photos). */
   permissions: Permissions;
@@ -108,6 +121,14 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
     AppConfig.vodUploader === 'standin'
       ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
       : new TencentVodUploader(),
+  audioPlayers: () => new BrowserAudioPlayers(new AudioFocus()),
+  // Each recorder loads FFmpeg for itself and frees it when released.
+  audioRecorders: () =>
+    new BrowserAudioRecorders(
+      () => platform.tempFiles,
+      () => new LazyAudioTranscoder(),
+    ),
+  filePicker: () => new BrowserFilePicker(),
   clipboard: () => new BrowserClipboard(),
   permissions: () => new BrowserPermissions(),
   imagePicker: () => new BrowserImagePicker(),

@@ -205,3 +205,34 @@ export function CloseIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** Two rounded bars, filled: the pause mark of a playing sound. */
+export function PauseIcon(props: IconProps) {
+  const fill = props.color ?? 'currentColor';
+  return (
+    <Icon {...props}>
+      <rect x="6.5" y="5" width="3.5" height="14" rx="1" fill={fill} stroke="none" />
+      <rect x="14" y="5" width="3.5" height="14" rx="1" fill={fill} stroke="none" />
+    </Icon>
+  );
+}
+
+/** Two beamed notes: music. */
+export function MusicNoteIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M9 18V6l11-2v12" />
+      <circle cx="6.5" cy="18" r="2.5" />
+      <circle cx="17.5" cy="16" r="2.5" />
+    </Icon>
+  );
+}
+
+/** A sound wave: a voice. */
+export function VoiceWaveIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M3 10v4M7 7v10M11 4v16M15 8v8M19 10.5v3" />
+    </Icon>
+  );
+}
