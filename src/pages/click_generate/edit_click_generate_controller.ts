@@ -2,6 +2,7 @@ import { CopywritingType } from '@/models/copywriting';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { KeyboardInsets } from '@/platform/keyboard/types';
 import { Controller } from '@/utils/controller';
+import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import { copyText } from '@/widgets/edit_page/copy_text';
 import { _parseEditableSegments, _replaceNthNonEmptyLine } from '@/widgets/edit_page/editable_segments';
@@ -9,7 +10,6 @@ import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page
 import { _cleanTemplateContent } from './clean_template_content';
 import { type EditClickGenerateInputs, oneClickMaterialExtra } from './one_click_material_extra';
 
-export const FAVORITE_TAP_INTERVAL_MS = 500;
 const FOCUS_DELAY_MS = 100;
 const KEEP_LENGTH_HINT_MS = 2000;
 
@@ -55,10 +55,9 @@ export class EditClickGenerateController extends Controller {
   private _aiTemplateId: number | undefined;
   private _editingSegmentIndex = -1;
   private _hasShownKeepLengthHint = false;
-  private _lastFavoriteTap: number | undefined;
+  private readonly _favoriteTaps: TapWindow;
   private _view: ClickGenerateView | null = null;
   private _focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _now: () => number;
   private readonly _onTextChanged = () => this.notifyListeners();
 
   constructor(
@@ -66,7 +65,7 @@ export class EditClickGenerateController extends Controller {
     private readonly _deps: EditClickGenerateDeps,
   ) {
     super();
-    this._now = _deps.now ?? Date.now;
+    this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
     this.copy = new TextFieldController(_inputs.copywritingContent ?? '');
     this.copy.addListener(this._onTextChanged);
   }
@@ -244,9 +243,7 @@ export class EditClickGenerateController extends Controller {
   // ---- favourite ---------------------------------------------------------------------------
 
   async _handleFavoriteClick(): Promise<void> {
-    const now = this._now();
-    if (this._lastFavoriteTap !== undefined && now - this._lastFavoriteTap < FAVORITE_TAP_INTERVAL_MS) return;
-    this._lastFavoriteTap = now;
+    if (!this._favoriteTaps.pass()) return;
     if (this._status === 'favoriting') return;
     const text = (this._isAiContentMode ? this._aiCleanContent : this.copy.text).trim();
     if (text === '') {

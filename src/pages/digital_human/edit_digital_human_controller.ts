@@ -1,17 +1,11 @@
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';
 import type { VideoTemplate } from '@/models/video_template';
-import type { AudioPlayers } from '@/platform/audio/types';
-import type { KeyboardInsets } from '@/platform/keyboard/types';
-import type { MaterialProvider } from '@/providers/material_provider';
-import type { WorkProvider } from '@/providers/work_provider';
-import type { TemplateService } from '@/services/template_service';
-import type { TtsService } from '@/services/tts_service';
 import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
+import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
-import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
-import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
+import { saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { DigitalHumanAudio } from './digital_human_audio';
 import {
   backgroundAudioIdOf,
@@ -20,30 +14,11 @@ import {
 } from './digital_human_request';
 import { DigitalHumanSubtitles, ROW_MATERIAL_EXTRA } from './digital_human_subtitles';
 import { DigitalHumanVoice } from './digital_human_voice';
-
-export const FAVORITE_TAP_INTERVAL_MS = 500;
-
-export interface EditDigitalHumanDeps extends SaveCopyFavoriteDeps {
-  readonly materials: MaterialProvider;
-  readonly templateService: Pick<TemplateService, 'getRandomTemplates'>;
-  readonly tts: Pick<TtsService, 'asrFromAudioUrl'>;
-  readonly works: Pick<WorkProvider, 'createWork'>;
-  /** The signed-in user's name, "" when none. */
-  readonly userName: () => string;
-  readonly players: AudioPlayers;
-  readonly keyboard: KeyboardInsets;
-  readonly push: (path: string, extra?: unknown) => Promise<unknown>;
-  readonly pop: () => void;
-  /** Picks a local audio file and uploads it as a dub. */
-  readonly uploadDub: () => Promise<AudioUploadResult>;
-  readonly now?: () => number;
-  readonly delay?: (ms: number) => Promise<void>;
-}
-
-export type DigitalHumanOverlay = 'none' | 'ai' | 'library';
-
-/** `favoriting` and `generating` run behind the blocking screen, `subtitling` makes the rows. */
-export type DigitalHumanStatus = 'editing' | 'favoriting' | 'subtitling' | 'generating';
+import type {
+  DigitalHumanOverlay,
+  DigitalHumanStatus,
+  EditDigitalHumanDeps,
+} from './edit_digital_human_deps';
 
 /**
  * The digital-human editor: presenter, copy with its two overlays, template, music, voice with
@@ -63,8 +38,7 @@ export class EditDigitalHumanController extends Controller {
   private _musicIndex = 0;
   private _showSubtitles = true;
   private _digitalHuman: DigitalHuman | undefined;
-  private _lastFavoriteTap: number | undefined;
-  private readonly _now: () => number;
+  private readonly _favoriteTaps: TapWindow;
   private readonly _onCopyChanged = () => this.notifyListeners();
 
   constructor(
@@ -72,7 +46,7 @@ export class EditDigitalHumanController extends Controller {
     private readonly _deps: EditDigitalHumanDeps,
   ) {
     super();
-    this._now = _deps.now ?? Date.now;
+    this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
     this._selectedTemplate = inputs.template;
     this._pinnedTemplate = inputs.template;
     this._digitalHuman = inputs.digitalHuman;
@@ -199,9 +173,7 @@ export class EditDigitalHumanController extends Controller {
   }
 
   async _handleFavoriteClick(): Promise<void> {
-    const now = this._now();
-    if (this._lastFavoriteTap !== undefined && now - this._lastFavoriteTap < FAVORITE_TAP_INTERVAL_MS) return;
-    this._lastFavoriteTap = now;
+    if (!this._favoriteTaps.pass()) return;
     if (this._status === 'favoriting') return;
     const text = this.copy.text.trim();
     if (text === '') {
@@ -267,22 +239,18 @@ export class EditDigitalHumanController extends Controller {
     this._setStatus('generating');
     const human = this._digitalHuman;
     const template = this._selectedTemplate;
-    if (!human) {
-      this._stopGenerating('请选择数字人');
+    if (!human || !template || template.id < 1) {
+      this._stopGenerating(human ? '请选择模板' : '请选择数字人');
       return;
     }
-    if (!template || template.id < 1) {
-      this._stopGenerating('请选择模板');
+    const voiceAudioId = this.voice.voiceAudioId;
+    if (voiceAudioId === undefined) {
+      this._stopGenerating(this.voice.tab === 1 ? '请选择我的配音' : '请选择AI配音');
       return;
     }
     messages.showNonCancelableLoading('创建中...');
     try {
       const backgroundAudioId = backgroundAudioIdOf(this._musicIndex, this._deps.materials.backgroundMusic);
-      const voiceAudioId = this.voice.voiceAudioId;
-      if (voiceAudioId === undefined) {
-        messages.dismissNonCancelableLoading();
-        return this._stopGenerating(this.voice.tab === 1 ? '请选择我的配音' : '请选择AI配音');
-      }
       const request = buildDigitalHumanRequest({
         copy: this.copy.text,
         volume: this.voice.volume,

@@ -10,6 +10,7 @@ import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
+import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import { copyText } from '@/widgets/edit_page/copy_text';
 import type { TemplateChoice } from '@/widgets/edit_page/edit_page_template_selector';
@@ -20,8 +21,6 @@ import { MixCutAudio } from './mix_cut_audio';
 import { choicesOf, type EditMixCutInputs, mixCutMaterialExtra } from './mix_cut_material_extra';
 import { MixTemplates } from './mix_templates';
 import { MixVoiceover } from './mix_voiceover';
-
-export const FAVORITE_TAP_INTERVAL_MS = 500;
 
 export interface EditMixCutDeps extends SaveCopyFavoriteDeps {
   readonly messages: SaveCopyFavoriteDeps['messages'] & Pick<typeof MessageUtils, 'showToastWhite'>;
@@ -63,8 +62,7 @@ export class EditMixCutController extends Controller {
   private _status: MixCutStatus = 'editing';
   private _overlay: MixOverlay = 'none';
   private _dialogTarget: DialogTarget = '';
-  private _lastFavoriteTap: number | undefined;
-  private readonly _now: () => number;
+  private readonly _favoriteTaps: TapWindow;
   private readonly _notify = () => this.notifyListeners();
 
   constructor(
@@ -72,7 +70,7 @@ export class EditMixCutController extends Controller {
     private readonly _deps: EditMixCutDeps,
   ) {
     super();
-    this._now = _deps.now ?? Date.now;
+    this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
     const isGone = () => this.isDisposed;
     this.templates = new MixTemplates(_inputs.template, _deps.templateService, this._notify);
     this.copyEditor = new MixCopyEditor(
@@ -243,9 +241,7 @@ export class EditMixCutController extends Controller {
   // ---- favourite ---------------------------------------------------------------------------
 
   async _handleFavoriteClick(kind: 'copy' | 'voiceover'): Promise<void> {
-    const now = this._now();
-    if (this._lastFavoriteTap !== undefined && now - this._lastFavoriteTap < FAVORITE_TAP_INTERVAL_MS) return;
-    this._lastFavoriteTap = now;
+    if (!this._favoriteTaps.pass()) return;
     if (this._status === 'favoriting') return;
     const text = (kind === 'copy' ? this.copyEditor.shownText : this.voiceoverCopy.text).trim();
     if (text === '') {

@@ -7,7 +7,8 @@ import { FakeVideoPlayerFactory } from '@/platform/video/fake_video_player_facto
 import { FakeVideoTrimmer } from '@/platform/video/fake_video_trimmer';
 import { TrimError } from '@/platform/video/video_trimmer';
 import { type LibraryItem, libraryItem, type SelectionItem } from './selection_item';
-import { selectedLengthText, trimmedFileName, VideoTrimController } from './video_trim_controller';
+import { VideoTrimController } from './video_trim_controller';
+import { selectedLengthText, trimmedFileName } from './video_trim_text';
 
 const LIB: LibraryItem = {
   id: '7',

@@ -10,6 +10,7 @@ import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { SelectionItem } from './selection_item';
+import { selectedLengthText, trimmedFileName } from './video_trim_text';
 
 export const CACHE_FAILED = '视频缓存失败，请检查网络连接后重试';
 const LOOP_CHECK_MS = 200;
@@ -41,20 +42,6 @@ export interface VideoTrimDeps {
 }
 
 export type VideoTrimStatus = 'loading' | 'ready' | 'error';
-
-/** "已选 3.5s": the range's length in seconds, one decimal. */
-export function selectedLengthText(ms: number): string {
-  return `已选 ${(Math.round(ms) / 1000).toFixed(1)}s`;
-}
-
-/** The output's name: the source's base name made safe, "_", the time, ".mp4". */
-export function trimmedFileName(sourceName: string, nowMs: number): string {
-  const base = sourceName
-    .replace(/\.[^.]*$/, '')
-    .replace(/[^A-Za-z0-9_-]/g, '_')
-    .slice(0, 60);
-  return `${/^[A-Za-z0-9]/.test(base) ? base : `video${base}`}_${nowMs}.mp4`;
-}
 
 class LoadFailure extends Error {}
 
