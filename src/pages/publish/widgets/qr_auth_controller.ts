@@ -92,7 +92,8 @@ export class QrAuthController extends Controller {
     } catch (error) {
       Log.e(`刷新二维码失败: ${errorText(error)}`);
     }
-    if (this.isDisposed || this._status !== 'renewing') return;
+    // Closed while the new code was on its way.
+    if (this.isDisposed || (this._status as QrAuthStatus) !== 'renewing') return;
     if (!fresh) {
       this.setStatus('expired');
       return;
