@@ -18,8 +18,8 @@ export type AccountSubmission = 'waiting' | 'sending' | 'done' | 'failed';
 export interface PublishHost {
   /** Opens "/account_selection" for the work; resolves with what it popped. */
   pickAccounts(vid: number | undefined): Promise<unknown>;
-  /** Shows the progress dialog (it follows this controller); the handle closes it. */
-  openProgress(): { close(): void };
+  /** Shows the progress dialog, which follows `controller`; the handle closes it. */
+  openProgress(controller: PublishController): { close(): void };
   /** "/success_status" after every account took the work. */
   showSuccess(): void;
   isShown(): boolean;
@@ -180,7 +180,7 @@ export class PublishController extends Controller {
     this._finished = 0;
     this.notifyListeners();
     await this.updateTagsFromDescription();
-    const dialog = this._host.openProgress();
+    const dialog = this._host.openProgress(this);
     const succeeded = new Set<string>();
     try {
       const size = publishSize(work.fileSize);
