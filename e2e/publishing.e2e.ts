@@ -36,6 +36,8 @@ async function openPublish(page: Page, workId?: number): Promise<number> {
 
 async function screen(page: Page, name: string): Promise<void> {
   await picturesSettled(page);
+  // Sheets and dialogs slide and fade in; the picture is taken once they are in place.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: `${SCREENS_DIR}/publishing_${name}.png` });
 }
 
@@ -93,6 +95,7 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   // The publish page: choose the new account and a Douyin one.
   const workId = await openPublish(page);
   await expect(page.getByRole('button', { name: '立即发布' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: '预览视频' }).locator('img')).toBeVisible();
   await screen(page, 'publish_empty');
   await page.getByRole('button', { name: '选择账号' }).click();
   await expect(page.getByText('选择平台')).toBeVisible();
@@ -141,7 +144,6 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await wheel(0, '明天');
   await wheel(1, '10');
   await wheel(2, '00');
-  await page.waitForTimeout(400);
   await screen(page, 'schedule_picker');
   await picker.getByRole('button', { name: '完成' }).click();
   await expect(picker).toBeHidden();
@@ -230,7 +232,6 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   }
   await kuaishou.getByRole('button', { name: /快手/ }).first().click();
   await expect(kuaishou.getByText('视频审核未通过，请修改后重新发布')).toBeVisible();
-  await page.waitForTimeout(350);
   await screen(page, 'statistics_sheet');
   await kuaishou.getByRole('button', { name: '重新发布', exact: true }).click();
   await expect(page.getByText('重新推送任务成功')).toBeVisible();
@@ -359,4 +360,38 @@ test('account management deletes once, and a QR picture that cannot be shown say
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toBeHidden();
   await expect(topPage(page).getByText('账号管理')).toBeVisible();
+});
+
+test('an expired QR code stops polling and can be renewed', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page);
+  // The platform never sees a scan: the code runs out.
+  let polls = 0;
+  await page.route('**/api/qmmediaaccounts/checklogin', async (route) => {
+    polls++;
+    await route.fulfill({
+      json: { success: true, message: '', data: { status: 'WAITING' }, error_code: null },
+    });
+  });
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/qmmediaaccounts/authorizations')) starts.push(r.postDataJSON().accountId);
+  });
+  await push(page, '/account_management');
+  await page.getByRole('button', { name: '重新授权' }).click();
+  const sheet = page.getByTestId('qr-auth-sheet');
+  await expect(sheet.getByText('扫码二维码授权添加视频号账号')).toBeVisible();
+  await page.clock.fastForward('03:01');
+  await expect(sheet.getByText('二维码已过期')).toBeVisible();
+  await screen(page, 'qr_sheet_expired');
+  const asked = polls;
+  await page.clock.fastForward('00:30');
+  expect(polls).toBe(asked);
+
+  await sheet.getByRole('button', { name: '刷新二维码' }).click();
+  await expect(sheet.getByText('正在等待扫码授权...')).toBeVisible();
+  expect(starts).toHaveLength(2);
+  expect(starts[1]).toBe(starts[0]);
+  await page.clock.fastForward('00:04');
+  await expect.poll(() => polls).toBeGreaterThan(asked);
 });

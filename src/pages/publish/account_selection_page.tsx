@@ -2,7 +2,6 @@ import type { MediaAccount } from '@/models/media_account';
 import { useRouteScope } from '@/router/route_context';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
-import { ArrowDownIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import {
@@ -18,6 +17,7 @@ import styles from './account_selection_page.module.css';
 import { authorizationHost } from './authorization_host';
 import { AccountAvatarWidget } from './widgets/account_avatar_widget';
 import { showPlatformSheet } from './widgets/platform_sheet';
+import { ChevronIcon } from './widgets/publish_icons';
 
 export interface AccountSelectionPageProps {
   vid?: number;
@@ -66,7 +66,7 @@ export function AccountSelectionPage({ vid }: AccountSelectionPageProps) {
             <span>选择平台</span>
             <span className={styles.filter}>
               {controller.selectedPlatform}
-              <ArrowDownIcon size="calc(16 * var(--w))" />
+              <ChevronIcon up={false} size="calc(16 * var(--w))" />
             </span>
           </button>
           <AccountList controller={controller} />
