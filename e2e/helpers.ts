@@ -23,6 +23,17 @@ export async function pageArgs(page: Page): Promise<unknown> {
   return JSON.parse(text ?? 'null');
 }
 
+/** The extra of the latest push of `path`, exactly as the opening page gave it. */
+export async function pushedExtra(page: Page, path: string): Promise<unknown> {
+  await hooksReady(page);
+  return page.evaluate((p) => {
+    const pushed = (window as unknown as { __pushedRoutes: { path: string; extra: unknown }[] })
+      .__pushedRoutes;
+    const last = pushed.filter((entry) => entry.path === p).at(-1);
+    return last ? { extra: last.extra } : null;
+  }, path);
+}
+
 type Holders = { __appProviders: { read(name: string): Record<string, unknown> } };
 
 /** The development hooks are installed as the app starts; a test may be quicker after a load. */
@@ -74,4 +85,15 @@ export async function picturesSettled(page: Page, timeout = 2000): Promise<void>
     .catch(() => {
       // A screenshot with a picture still loading is still worth keeping.
     });
+}
+
+/** Waits until every animation that ends has ended (slides, fades), for a fair screenshot. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
 }

@@ -32,11 +32,6 @@ export const EXCEPTIONS = [
     to: 'widgets/popups/template_type_dialog',
     reason: 'the holder list is start-up wiring: it hands TemplateProvider its dialog, loaded on first use',
   },
-  {
-    from: 'widgets/global_grid_video_widget',
-    to: 'pages/common/simple_video_preview',
-    reason: 'the simple preview moves to widgets',
-  },
 ];
 
 const SOURCE = /\.(ts|tsx|mts|mjs|js|jsx)$/;

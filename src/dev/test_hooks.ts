@@ -11,6 +11,15 @@ export async function installTestHooks(target: Window): Promise<void> {
   const w = target as HookWindow;
   // Open routes with extras, as pages do.
   w.__appRouter = AppRouter.router;
+  // Every push with its extra as the opening page gave it, before the route reads it.
+  const pushed: { path: string; extra: unknown }[] = [];
+  w.__pushedRoutes = pushed;
+  const router = AppRouter.router;
+  const push = router.push.bind(router);
+  router.push = (path, extra) => {
+    pushed.push({ path, extra });
+    return push(path, extra);
+  };
   // Reach a holder by its class name, e.g. to sign in without the login page.
   w.__appProviders = {
     read(name: string) {

@@ -5,6 +5,8 @@ import { BuildAppInfo } from './app_info/build_app_info';
 import type { AppInfo } from './app_info/types';
 import { BrowserAppSettings } from './app_settings/browser_app_settings';
 import type { AppSettings } from './app_settings/types';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import type { Clipboard } from './clipboard/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
 import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
@@ -63,6 +65,7 @@ export interface Platform {
   imageCache: ImageCache;
   /** The VOD upload component (the cloud's SDK, or the stand-in's receiver in development). */
   vodUploader: VodUploader;
+  clipboard: Clipboard;
 }
 
 // One line a facility: the browser implementation, made on first use.
@@ -89,6 +92,7 @@ const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
     AppConfig.vodUploader === 'standin'
       ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
       : new TencentVodUploader(),
+  clipboard: () => new BrowserClipboard(),
 };
 
 let installed: Partial<Platform> = {};

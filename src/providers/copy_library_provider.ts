@@ -3,16 +3,12 @@ import { ApiClient } from '@/network/api_client';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
 import { CopywritingService } from '@/services/copywriting_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { errorText } from '@/utils/error_text';
-import { Log } from '@/utils/logger';
-import { RequestFlag } from '@/utils/request_flag';
-import { type AppendTicket, PagedList } from './paging';
+import { type FetchPage, failureText, PagedList } from './paging';
 
 type CopyPage = ApiResponse<PaginationResponse<Copywriting>>;
 
 const LOAD_FAILED = '加载失败';
 const SEARCH_FAILED = '搜索失败';
-const NETWORK_ERROR = '网络错误，请稍后重试';
 
 // Tab 0, and any index that names no list, shows the favourites.
 const LATEST_TAB = 1;
@@ -22,27 +18,16 @@ const FIRST_TAG_TAB = 3;
 
 /** One of the five lists with its own paging, flags and error text. */
 class CopyList {
-  readonly list = new PagedList<Copywriting>();
-  /** First load (a new search for the search list). */
-  readonly loading = new RequestFlag();
-  readonly refreshing = new RequestFlag();
-  readonly loadingMore = new RequestFlag();
-  error: string | undefined;
+  readonly pages: PagedList<Copywriting>;
+  /** A first load brought a page (refreshes and load-mores do not count). */
   hasLoaded = false;
 
-  constructor(readonly failText: string) {}
-
-  /** True before the first page, then while the last page is below the total. */
-  get hasMore(): boolean {
-    return this.list.hasMore(true);
+  constructor(notify: () => void, failText: string) {
+    this.pages = new PagedList(notify, { onFailure: failureText(failText, 'CopyLibraryProvider') });
   }
 
   clear(): void {
-    this.list.clear();
-    this.loading.reset();
-    this.refreshing.reset();
-    this.loadingMore.reset();
-    this.error = undefined;
+    this.pages.clear();
     this.hasLoaded = false;
   }
 }
@@ -59,11 +44,11 @@ class CopyList {
  */
 export class CopyLibraryProvider extends ChangeNotifier {
   private readonly _copywritingService: CopywritingService;
-  private readonly _favorite = new CopyList(LOAD_FAILED);
-  private readonly _latest = new CopyList(LOAD_FAILED);
-  private readonly _popular = new CopyList(LOAD_FAILED);
-  private readonly _tag = new CopyList(LOAD_FAILED);
-  private readonly _search = new CopyList(SEARCH_FAILED);
+  private readonly _favorite = new CopyList(() => this.notifyListeners(), LOAD_FAILED);
+  private readonly _latest = new CopyList(() => this.notifyListeners(), LOAD_FAILED);
+  private readonly _popular = new CopyList(() => this.notifyListeners(), LOAD_FAILED);
+  private readonly _tag = new CopyList(() => this.notifyListeners(), LOAD_FAILED);
+  private readonly _search = new CopyList(() => this.notifyListeners(), SEARCH_FAILED);
   private _currentTag = '';
   private _searchKeyword = '';
   private _tags: readonly string[] = [];
@@ -105,72 +90,72 @@ export class CopyLibraryProvider extends ChangeNotifier {
   }
 
   get copywritings(): readonly Copywriting[] {
-    return this._shown.list.items;
+    return this._shown.pages.items;
   }
 
   /** The shown list's first load (a new search); refreshes do not count. */
   get isLoading(): boolean {
-    return this._shown.loading.isRunning;
+    return this._shown.pages.isLoading;
   }
 
   get isLoadingMore(): boolean {
-    return this._shown.loadingMore.isRunning;
+    return this._shown.pages.isLoadingMore;
   }
 
   get error(): string | undefined {
-    return this._shown.error;
+    return this._shown.pages.error;
   }
 
   get hasMore(): boolean {
-    return this._shown.hasMore;
+    return this._shown.pages.hasMore;
   }
 
   /** The search list: whether it holds results; the others: whether they loaded once. */
   get hasEverLoaded(): boolean {
     const shown = this._shown;
-    return shown === this._search ? !shown.list.isEmpty : shown.hasLoaded;
+    return shown === this._search ? !shown.pages.isEmpty : shown.hasLoaded;
   }
 
   // ---- each list --------------------------------------------------------------------------
 
   get searchResults(): readonly Copywriting[] {
-    return this._search.list.items;
+    return this._search.pages.items;
   }
 
   get latestCopywritings(): readonly Copywriting[] {
-    return this._latest.list.items;
+    return this._latest.pages.items;
   }
 
   get popularCopywritings(): readonly Copywriting[] {
-    return this._popular.list.items;
+    return this._popular.pages.items;
   }
 
   get favoriteCopywritings(): readonly Copywriting[] {
-    return this._favorite.list.items;
+    return this._favorite.pages.items;
   }
 
   get tagCopywritings(): readonly Copywriting[] {
-    return this._tag.list.items;
+    return this._tag.pages.items;
   }
 
   get hasSearchMore(): boolean {
-    return this._search.hasMore;
+    return this._search.pages.hasMore;
   }
 
   get hasLatestMore(): boolean {
-    return this._latest.hasMore;
+    return this._latest.pages.hasMore;
   }
 
   get hasPopularMore(): boolean {
-    return this._popular.hasMore;
+    return this._popular.pages.hasMore;
   }
 
   get hasTagMore(): boolean {
-    return this._tag.hasMore;
+    return this._tag.pages.hasMore;
   }
 
   get hasFavoriteMore(): boolean {
-    return this._favorite.hasMore;
+    return this._favorite.pages.hasMore;
   }
 
   // ---- by tab -----------------------------------------------------------------------------
@@ -253,12 +238,13 @@ export class CopyLibraryProvider extends ChangeNotifier {
     request: () => Promise<CopyPage>,
     takeTags: (tags: readonly string[]) => void,
   ): Promise<void> {
-    if (state.loading.isRunning) return;
-    if (state.hasLoaded && !forceRefresh && !state.list.isEmpty) return;
-    await this._run(state, state.loading, request, (page) => {
-      state.list.replace(page.list, page.pagination);
-      state.hasLoaded = true;
-      takeTags(page.tags);
+    if (state.pages.isLoading) return;
+    if (state.hasLoaded && !forceRefresh && !state.pages.isEmpty) return;
+    await state.pages.loadFirst(request, {
+      onPage: (page) => {
+        state.hasLoaded = true;
+        takeTags(page.tags);
+      },
     });
   }
 
@@ -273,22 +259,18 @@ export class CopyLibraryProvider extends ChangeNotifier {
    */
   async loadTagCopywritings(tag: string, forceRefresh: boolean, type?: string): Promise<void> {
     const state = this._tag;
-    const running = state.loading.isRunning;
-    if (state.hasLoaded && !forceRefresh && !state.list.isEmpty && !running && this._currentTag === tag)
+    const running = state.pages.isLoading;
+    if (state.hasLoaded && !forceRefresh && !state.pages.isEmpty && !running && this._currentTag === tag)
       return;
     if (running && this._currentTag === tag) return;
-    await this._run(
-      state,
-      state.loading,
-      () => this._copywritingService.getCopywritingList(1, { tag, type }),
-      (page) => {
-        state.list.replace(page.list, page.pagination);
-        state.hasLoaded = true;
-      },
-      () => {
+    await state.pages.loadFirst(() => this._copywritingService.getCopywritingList(1, { tag, type }), {
+      onStart: () => {
         this._currentTag = tag;
       },
-    );
+      onPage: () => {
+        state.hasLoaded = true;
+      },
+    });
   }
 
   // ---- refreshes --------------------------------------------------------------------------
@@ -303,10 +285,8 @@ export class CopyLibraryProvider extends ChangeNotifier {
   }
 
   private async _refresh(state: CopyList, request: () => Promise<CopyPage>): Promise<void> {
-    if (state.refreshing.isRunning) return;
-    await this._run(state, state.refreshing, request, (page) =>
-      state.list.replace(page.list, page.pagination),
-    );
+    if (state.pages.isRefreshing) return;
+    await state.pages.refresh(request);
   }
 
   // ---- load-more --------------------------------------------------------------------------
@@ -329,36 +309,17 @@ export class CopyLibraryProvider extends ChangeNotifier {
     );
   }
 
-  /** Needs a paging and no running first load of the list. */
-  private async _loadMore(state: CopyList, request: (page: number) => Promise<CopyPage>): Promise<void> {
-    const pagination = state.list.pagination;
-    if (state.loadingMore.isRunning || state.loading.isRunning || !pagination || !state.hasMore) return;
-    await this._runAppend(state, pagination.page + 1, request);
+  /** Needs a paging: the list's first page has arrived. */
+  private async _loadMore(state: CopyList, request: FetchPage<Copywriting>): Promise<void> {
+    if (!state.pages.pagination) return;
+    await state.pages.loadMore(request);
   }
 
   /** The next page of the tag the list holds (page 1 without a paging). */
   async loadTagCopywritingsMore(tag: string, type?: string): Promise<void> {
-    const state = this._tag;
-    if (state.loadingMore.isRunning || !state.hasMore || this._currentTag !== tag) return;
-    const page = (state.list.pagination?.page ?? 0) + 1;
-    await this._runAppend(state, page, (next) =>
-      this._copywritingService.getCopywritingList(next, { tag, type }),
-    );
-  }
-
-  private _runAppend(
-    state: CopyList,
-    page: number,
-    request: (page: number) => Promise<CopyPage>,
-  ): Promise<void> {
-    const ticket: AppendTicket = state.list.ticket(page);
-    return this._run(
-      state,
-      state.loadingMore,
-      () => request(page),
-      (answer) => {
-        state.list.append(ticket, answer.list, answer.pagination);
-      },
+    if (this._currentTag !== tag) return;
+    await this._tag.pages.loadMore((page) =>
+      this._copywritingService.getCopywritingList(page, { tag, type }),
     );
   }
 
@@ -370,31 +331,25 @@ export class CopyLibraryProvider extends ChangeNotifier {
    */
   async searchCopywritings(keyword: string, type?: string, isLoadMore = false): Promise<void> {
     const trimmed = keyword.trim();
-    const state = this._search;
+    const pages = this._search.pages;
     if (trimmed === '') {
       this._clearSearchResults();
       return;
     }
     if (isLoadMore) {
-      const pagination = state.list.pagination;
-      if (state.loadingMore.isRunning || !pagination || !state.hasMore) return;
       const current = this._searchKeyword;
-      await this._runAppend(state, pagination.page + 1, (page) =>
+      await this._loadMore(this._search, (page) =>
         this._copywritingService.searchCopywritings(current, page, type),
       );
       return;
     }
-    if (state.loading.isRunning) return;
-    await this._run(
-      state,
-      state.loading,
-      () => this._copywritingService.searchCopywritings(trimmed, 1, type),
-      (page) => state.list.replace(page.list, page.pagination),
-      () => {
+    if (pages.isLoading) return;
+    await pages.loadFirst(() => this._copywritingService.searchCopywritings(trimmed, 1, type), {
+      emptyAtOnce: true,
+      onStart: () => {
         this._searchKeyword = trimmed;
-        state.list.clear();
       },
-    );
+    });
   }
 
   /**
@@ -405,35 +360,6 @@ export class CopyLibraryProvider extends ChangeNotifier {
   _clearSearchResults(): void {
     this._search.clear();
     this._searchKeyword = '';
-    this.notifyListeners();
-  }
-
-  /**
-   * Runs one request of a list under `flag`: before it, `prepare`, the error text cleared and
-   * one notification; after it, the store step of a usable answer (success with data) or the
-   * list's error text, then one notification. A stale answer touches nothing.
-   */
-  private async _run(
-    state: CopyList,
-    flag: RequestFlag,
-    request: () => Promise<CopyPage>,
-    store: (page: PaginationResponse<Copywriting>) => void,
-    prepare: () => void = () => {},
-  ): Promise<void> {
-    const token = flag.start();
-    prepare();
-    state.error = undefined;
-    this.notifyListeners();
-    try {
-      const response = await request();
-      if (!flag.finish(token)) return;
-      if (response.success && response.data !== undefined) store(response.data);
-      else state.error = response.message || state.failText;
-    } catch (error) {
-      if (!flag.finish(token)) return;
-      Log.e(`CopyLibraryProvider: ${errorText(error)}`);
-      state.error = NETWORK_ERROR;
-    }
     this.notifyListeners();
   }
 

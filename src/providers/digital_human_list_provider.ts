@@ -1,10 +1,7 @@
-import type { DigitalHuman } from '@/models/digital_human';
-import type { Pagination } from '@/network/api_response';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { serviceLocator } from '@/services/service_locator';
-import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
-import { type PageOutcome, ServerPages } from './server_pages';
+import { DigitalHumanPages } from './digital_human_pages';
 
 const FULL_PAGE = 10;
 
@@ -13,56 +10,26 @@ const FULL_PAGE = 10;
  * load; none lists the completed members of every group), paged by the server. Failures
  * leave their text in `error` and keep the list.
  */
-export class DigitalHumanListProvider extends ChangeNotifier {
+export class DigitalHumanListProvider extends DigitalHumanPages {
   private readonly _service: DigitalHumanService;
-  private readonly _pages = new ServerPages<DigitalHuman>(() => this.notifyListeners());
-  private _error: string | undefined;
   /** The group whose members are listed. */
   groupName: string | undefined;
 
   /** The service comes from the registry unless given. */
   constructor(service?: DigitalHumanService) {
-    super();
+    super({
+      onFailure: (failure) => (failure.kind === 'failed' ? failure.message : errorText(failure.error)),
+    });
     this._service = service ?? serviceLocator.digitalHumanService;
   }
 
-  /** A copy of the members. */
-  get items(): readonly DigitalHuman[] {
-    return [...this._pages.items];
-  }
-
-  get pagination(): Pagination | undefined {
-    return this._pages.pagination;
-  }
-
-  get isLoading(): boolean {
-    return this._pages.isLoading;
-  }
-
-  get isRefreshing(): boolean {
-    return this._pages.isRefreshing;
-  }
-
-  get isLoadingMore(): boolean {
-    return this._pages.isLoadingMore;
-  }
-
-  get hasLoaded(): boolean {
-    return this._pages.hasLoaded;
-  }
-
-  get hasMore(): boolean {
-    return this._pages.hasMore;
-  }
-
   get error(): string | undefined {
-    return this._error;
+    return this._pages.error;
   }
 
   /** Page 1 of the group, unless a first load runs. */
-  async loadInitial(): Promise<void> {
-    if (this._pages.isLoading) return;
-    await this._pages.loadFirst('initial', this._fetch, this._hooks());
+  loadInitial(): Promise<void> {
+    return this._loadFirst();
   }
 
   /**
@@ -70,45 +37,26 @@ export class DigitalHumanListProvider extends ChangeNotifier {
    * the server has pages after it.
    */
   async loadMore(): Promise<boolean> {
-    const outcome = await this._pages.loadMore(this._fetch, this._hooks());
+    const outcome = await this._loadMore();
     if (outcome.kind !== 'loaded') return false;
     const { list, pagination } = outcome.page;
     return list.length >= FULL_PAGE && pagination.page < pagination.totalPages;
   }
 
-  /** Page 1 again, replacing the list; `hasLoaded` stays as it is. */
-  async refreshItems(): Promise<void> {
-    if (this._pages.isRefreshing) return;
-    await this._pages.loadFirst('refresh', this._fetch, this._hooks());
-  }
-
   /** Back to the start for another group; `groupName` stays. */
   clearData(): void {
-    this._pages.clear();
-    this._error = undefined;
+    this._clear();
     this.notifyListeners();
   }
 
   /** Back to the start, `groupName` included (logout). */
   clearAllData(): void {
-    this._pages.clear();
-    this._error = undefined;
+    this._clear();
     this.groupName = undefined;
     this.notifyListeners();
   }
 
-  private readonly _fetch = (page: number) =>
-    this._service.getDigitalHumanList(page, 'completed', this.groupName, undefined);
-
-  private _hooks() {
-    return {
-      onStart: () => {
-        this._error = undefined;
-      },
-      onOutcome: (outcome: PageOutcome<DigitalHuman>) => {
-        if (outcome.kind === 'failed') this._error = outcome.message;
-        if (outcome.kind === 'raised') this._error = errorText(outcome.error);
-      },
-    };
+  protected _fetch(page: number) {
+    return this._service.getDigitalHumanList(page, 'completed', this.groupName, undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type RawReply, requestUri } from '@/network/http_types';
-import { pageReply, scriptedApi } from '@/network/scripted_api';
+import { heldReply, pageReply, scriptedApi } from '@/network/scripted_api';
 import { jsonReply } from '@/network/scripted_transport';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
@@ -11,14 +11,6 @@ import { DigitalHumanProvider } from './digital_human_provider';
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const humans = (idList: number[]) => idList.map((id) => ({ id, name: `h${id}`, status: 'completed' }));
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
-
-function deferred() {
-  let resolve: (reply: RawReply) => void = () => {};
-  const promise = new Promise<RawReply>((r) => {
-    resolve = r;
-  });
-  return { answer: () => promise, resolve };
-}
 
 function setup() {
   const { api, transport } = scriptedApi();
@@ -87,11 +79,11 @@ describe('DigitalHumanProvider (public groups)', () => {
     const { groups, transport } = setup();
     transport.answer(pageReply(humans([1]), 1, 3));
     await groups.loadInitial(true);
-    const late = deferred();
+    const late = heldReply();
     transport.answer(late.answer, pageReply(humans([7]), 1, 3));
     const more = groups.loadMore();
     await groups.refreshItems();
-    late.resolve(pageReply(humans(range(2, 10)), 2, 3));
+    late.release(pageReply(humans(range(2, 10)), 2, 3));
     expect(await more).toBe(false);
     expect(ids(groups.items)).toEqual([7]);
     expect(groups.pagination).toMatchObject({ page: 1, totalPages: 3 });

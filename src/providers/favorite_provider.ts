@@ -1,7 +1,7 @@
 import type { Copywriting } from '@/models/copywriting';
 import type { VideoTemplate } from '@/models/video_template';
 import { ApiClient } from '@/network/api_client';
-import type { ApiResponse, PaginationResponse } from '@/network/api_response';
+import type { ApiResponse } from '@/network/api_response';
 import { CopywritingService } from '@/services/copywriting_service';
 import { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
@@ -9,37 +9,30 @@ import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RequestFlag } from '@/utils/request_flag';
 import { tryParseInt } from '@/utils/string_utils';
-import { PagedList } from './paging';
+import { type FetchPage, failureText, PagedList } from './paging';
 
 /** The favourites come 10 a page; a full page means another may follow. */
 const PAGE_SIZE = 10;
 const LOAD_FAILED = '加载失败';
-const NETWORK_ERROR = '网络错误，请稍后重试';
 
 /** Sub tabs of the favourites. */
 const TEMPLATES_TAB = 0;
 const COPYWRITINGS_TAB = 1;
 
-/** One favourites list that counts its pages itself. */
-class CountedList<T> {
-  readonly list = new PagedList<T>();
-  readonly request = new RequestFlag();
-  hasMore = true;
-  error: string | undefined;
-  /** The page the next request asks for. */
-  page = 1;
+/** One favourites list: its pages, and whether a first or flagged load has brought one. */
+class FavoriteList<T> {
+  readonly pages: PagedList<T>;
   hasLoaded = false;
 
-  restart(): void {
-    this.page = 1;
-    this.hasMore = true;
-    this.list.clear();
+  constructor(notify: () => void) {
+    this.pages = new PagedList<T>(notify, {
+      pageSize: PAGE_SIZE,
+      onFailure: failureText(LOAD_FAILED, 'FavoriteProvider'),
+    });
   }
 
   clear(): void {
-    this.restart();
-    this.request.reset();
-    this.error = undefined;
+    this.pages.clear();
     this.hasLoaded = false;
   }
 }
@@ -61,8 +54,8 @@ export interface FavoriteProviderOptions {
 export class FavoriteProvider extends ChangeNotifier {
   private readonly _templateService: TemplateService;
   private readonly _copywritingService: CopywritingService;
-  private readonly _templates = new CountedList<VideoTemplate>();
-  private readonly _copywritings = new CountedList<Copywriting>();
+  private readonly _templates = new FavoriteList<VideoTemplate>(() => this.notifyListeners());
+  private readonly _copywritings = new FavoriteList<Copywriting>(() => this.notifyListeners());
   private readonly _deleting = new RequestFlag();
 
   constructor({ templateService, copywritingService }: FavoriteProviderOptions = {}) {
@@ -72,23 +65,23 @@ export class FavoriteProvider extends ChangeNotifier {
   }
 
   get templates(): readonly VideoTemplate[] {
-    return this._templates.list.items;
+    return this._templates.pages.items;
   }
 
   get isLoadingTemplates(): boolean {
-    return this._templates.request.isRunning;
+    return this._templates.pages.isBusy;
   }
 
   get hasMoreTemplates(): boolean {
-    return this._templates.hasMore;
+    return this._templates.pages.hasMore;
   }
 
   get templatesError(): string | undefined {
-    return this._templates.error;
+    return this._templates.pages.error;
   }
 
   get templatesPage(): number {
-    return this._templates.page;
+    return this._templates.pages.page;
   }
 
   get hasLoadedTemplates(): boolean {
@@ -96,23 +89,23 @@ export class FavoriteProvider extends ChangeNotifier {
   }
 
   get copywritings(): readonly Copywriting[] {
-    return this._copywritings.list.items;
+    return this._copywritings.pages.items;
   }
 
   get isLoadingCopywritings(): boolean {
-    return this._copywritings.request.isRunning;
+    return this._copywritings.pages.isBusy;
   }
 
   get hasMoreCopywritings(): boolean {
-    return this._copywritings.hasMore;
+    return this._copywritings.pages.hasMore;
   }
 
   get copywritingsError(): string | undefined {
-    return this._copywritings.error;
+    return this._copywritings.pages.error;
   }
 
   get copywritingsPage(): number {
-    return this._copywritings.page;
+    return this._copywritings.pages.page;
   }
 
   get hasLoadedCopywritings(): boolean {
@@ -161,70 +154,44 @@ export class FavoriteProvider extends ChangeNotifier {
   }
 
   async loadMoreTemplates(mbType?: number): Promise<void> {
-    if (this._templates.request.isRunning || !this._templates.hasMore) return;
-    await this._request(this._templates, false, (page) =>
+    await this._templates.pages.loadMore((page) =>
       this._templateService.getFavoriteTemplateList(page, mbType),
     );
   }
 
   async loadMoreCopywritings(): Promise<void> {
-    if (this._copywritings.request.isRunning || !this._copywritings.hasMore) return;
-    await this._request(this._copywritings, false, (page) =>
+    await this._copywritings.pages.loadMore((page) =>
       this._copywritingService.getCopywritingList(page, { isMy: true }),
     );
   }
 
+  /**
+   * A loaded, non-empty list sends nothing without a flag; a flag starts over from page 1 at
+   * once (dropping a running request's answer), otherwise the next page is fetched unless a
+   * request runs. Either marks the list as loaded when its page arrives.
+   */
   private async _load<T>(
-    state: CountedList<T>,
+    state: FavoriteList<T>,
     refresh: boolean,
     forceRefresh: boolean,
-    request: (page: number) => Promise<ApiResponse<PaginationResponse<T>>>,
+    fetch: FetchPage<T>,
   ): Promise<void> {
-    const running = state.request.isRunning;
-    if (state.hasLoaded && !refresh && !forceRefresh && !state.list.isEmpty && !running) return;
-    const restart = refresh || forceRefresh;
-    if (restart) state.restart();
-    // A restart supersedes a running request; any other load waits for it to end.
-    if ((running && !restart) || !state.hasMore) return;
-    await this._request(state, refresh, request, true);
-  }
-
-  /** One page request; its answer replaces the list (`replace`) or is appended. */
-  private async _request<T>(
-    state: CountedList<T>,
-    replace: boolean,
-    request: (page: number) => Promise<ApiResponse<PaginationResponse<T>>>,
-    marksLoaded = false,
-  ): Promise<void> {
-    const token = state.request.start();
-    const page = state.page;
-    const ticket = state.list.ticket(page);
-    state.error = undefined;
-    this.notifyListeners();
-    try {
-      const response = await request(page);
-      if (!state.request.finish(token)) return;
-      if (response.success && response.data !== undefined) {
-        const items = response.data.list;
-        if (replace) state.list.replace(items);
-        else state.list.append(ticket, items);
-        state.hasMore = items.length === PAGE_SIZE;
-        state.page = page + 1;
-        if (marksLoaded) state.hasLoaded = true;
-      } else {
-        state.error = response.message || LOAD_FAILED;
-      }
-    } catch (error) {
-      if (!state.request.finish(token)) return;
-      Log.e(`FavoriteProvider: ${errorText(error)}`);
-      state.error = NETWORK_ERROR;
-    }
-    this.notifyListeners();
+    const { pages } = state;
+    if (state.hasLoaded && !refresh && !forceRefresh && !pages.isEmpty && !pages.isBusy) return;
+    await pages.load(
+      fetch,
+      { refresh, forceRefresh },
+      {
+        onPage: () => {
+          state.hasLoaded = true;
+        },
+      },
+    );
   }
 
   /** Removes the templates with that id from the list; no request. */
   removeTemplateById(templateId: number): void {
-    this._templates.list.removeWhere((template) => template.id === templateId);
+    this._templates.pages.removeWhere((template) => template.id === templateId);
     this.notifyListeners();
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type RawReply, requestUri } from '@/network/http_types';
-import { pageReply, scriptedApi } from '@/network/scripted_api';
+import { heldReply, pageReply, scriptedApi } from '@/network/scripted_api';
 import { jsonReply, okReply, transportFailure } from '@/network/scripted_transport';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
@@ -15,14 +15,6 @@ const items = (idList: number[]) =>
   idList.map((id) => ({ id, original_name: `m${id}`, status_text: '不合格' }));
 const humans = (idList: number[]) => idList.map((id) => ({ id, name: `h${id}`, status: 'completed' }));
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
-
-function deferred() {
-  let resolve: (reply: RawReply) => void = () => {};
-  const promise = new Promise<RawReply>((r) => {
-    resolve = r;
-  });
-  return { answer: () => promise, resolve };
-}
 
 function setup() {
   const { api, transport } = scriptedApi();
@@ -123,11 +115,11 @@ describe('paging of the sub tabs', () => {
     const { library, transport } = setup();
     transport.answer(pageReply(items(range(1, 10))));
     await library.loadVoices({ forceRefresh: true });
-    const late = deferred();
+    const late = heldReply();
     transport.answer(late.answer, pageReply(items([100])));
     const more = library.loadMoreBySubTab(1);
     await library.loadVoices({ refresh: true });
-    late.resolve(pageReply(items([11])));
+    late.release(pageReply(items([11])));
     await more;
     expect(ids(library.voices)).toEqual([100]);
     expect(library.voicesPage).toBe(2);
@@ -223,11 +215,11 @@ describe('the digital humans of sub tab 0', () => {
     transport.answer(pageReply(humans([1])), pageReply(items([2])));
     await library.loadDigitalHumans({ forceRefresh: true });
     await library.loadVoices({ forceRefresh: true });
-    const late = deferred();
+    const late = heldReply();
     transport.answer(late.answer);
     const running = library.loadVideos({ forceRefresh: true });
     library.clearAllData();
-    late.resolve(pageReply(items(range(1, 10))));
+    late.release(pageReply(items(range(1, 10))));
     await running;
     expect(library).toMatchObject({
       voices: [],

@@ -2,8 +2,8 @@ import type { AudioMaterial, VideoMaterial } from '@/models/material';
 import { ApiClient } from '@/network/api_client';
 import { MaterialService } from '@/services/material_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { CountedPages, type LoadFlags } from './counted_pages';
 import { type MyDigitalHumanProvider, parseIds } from './my_digital_human_provider';
+import { failureText, type LoadFlags, PagedList } from './paging';
 
 const PAGE_SIZE = 10;
 /** Sub tab of the user's own materials, whose items a delete of type 2 removes. */
@@ -17,9 +17,9 @@ const MATERIALS_TYPE = 2;
  */
 export class MaterialLibraryProvider extends ChangeNotifier {
   private readonly _service: MaterialService;
-  private readonly _voices = new CountedPages<AudioMaterial>(PAGE_SIZE, () => this.notifyListeners());
-  private readonly _videos = new CountedPages<VideoMaterial>(PAGE_SIZE, () => this.notifyListeners());
-  private readonly _publicVideos = new CountedPages<VideoMaterial>(PAGE_SIZE, () => this.notifyListeners());
+  private readonly _voices = this._countedPages<AudioMaterial>();
+  private readonly _videos = this._countedPages<VideoMaterial>();
+  private readonly _publicVideos = this._countedPages<VideoMaterial>();
   private _isDeleting = false;
 
   /** Its own material service over the app's API client unless given. */
@@ -62,7 +62,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   get isLoadingVoices(): boolean {
-    return this._voices.isLoading;
+    return this._voices.isBusy;
   }
 
   get hasMoreVoices(): boolean {
@@ -78,7 +78,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   get hasEverLoadedVoices(): boolean {
-    return this._voices.hasEverLoaded;
+    return this._voices.hasLoaded;
   }
 
   get videos(): readonly VideoMaterial[] {
@@ -86,7 +86,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   get isLoadingVideos(): boolean {
-    return this._videos.isLoading;
+    return this._videos.isBusy;
   }
 
   get hasMoreVideos(): boolean {
@@ -102,7 +102,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   get hasEverLoadedVideos(): boolean {
-    return this._videos.hasEverLoaded;
+    return this._videos.hasLoaded;
   }
 
   get publicVideos(): readonly VideoMaterial[] {
@@ -110,7 +110,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   get isLoadingPublicVideos(): boolean {
-    return this._publicVideos.isLoading;
+    return this._publicVideos.isBusy;
   }
 
   get hasMorePublicVideos(): boolean {
@@ -126,7 +126,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   get hasEverLoadedPublicVideos(): boolean {
-    return this._publicVideos.hasEverLoaded;
+    return this._publicVideos.hasLoaded;
   }
 
   /**
@@ -152,7 +152,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   hasEverLoadedBySubTab(subTab: number): boolean {
-    return this._isSubTab(subTab) && this._flagsOf(subTab).hasEverLoaded;
+    return this._isSubTab(subTab) && this._flagsOf(subTab).hasLoaded;
   }
 
   loadDigitalHumans({ forceRefresh = false, refresh = false }: LoadFlags = {}): Promise<void> {
@@ -163,16 +163,16 @@ export class MaterialLibraryProvider extends ChangeNotifier {
     return this._digitalHumans.load();
   }
 
-  loadVoices(flags: LoadFlags = {}): Promise<void> {
-    return this._voices.load((page) => this._service.getVoiceList(true, 'voice', page, PAGE_SIZE), flags);
+  async loadVoices(flags: LoadFlags = {}): Promise<void> {
+    await this._voices.load((page) => this._service.getVoiceList(true, 'voice', page, PAGE_SIZE), flags);
   }
 
-  loadVideos(flags: LoadFlags = {}): Promise<void> {
-    return this._videos.load((page) => this._service.getPhotoMaterials(true, page, PAGE_SIZE), flags);
+  async loadVideos(flags: LoadFlags = {}): Promise<void> {
+    await this._videos.load((page) => this._service.getPhotoMaterials(true, page, PAGE_SIZE), flags);
   }
 
-  loadPublicVideos(flags: LoadFlags = {}): Promise<void> {
-    return this._publicVideos.load((page) => this._service.getPhotoMaterials(false, page, PAGE_SIZE), flags);
+  async loadPublicVideos(flags: LoadFlags = {}): Promise<void> {
+    await this._publicVideos.load((page) => this._service.getPhotoMaterials(false, page, PAGE_SIZE), flags);
   }
 
   /** Makes the next visit of sub tab 2 reload it (after an upload). Does not notify. */
@@ -212,14 +212,14 @@ export class MaterialLibraryProvider extends ChangeNotifier {
 
   /** Applies a rename the server already made: the first voice with `id` gets `name`, nothing else changes. */
   updateVoiceName(id: number, name: string): void {
-    const renamed = this._voices.replaceFirst(
+    const renamed = this._voices.updateFirst(
       (voice) => voice.id === id,
       (voice) => voice.copyWith({ originalName: name }),
     );
     if (renamed) this.notifyListeners();
   }
 
-  /** Back to the start, digital humans included; the loading and deleting flags stay. */
+  /** Back to the start, digital humans included; loads on their way are dropped, the deleting flag stays. */
   clearAllData(): void {
     this._digitalHumans.clear();
     this._voices.clear();
@@ -228,12 +228,17 @@ export class MaterialLibraryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _countedPages<T>(): PagedList<T> {
+    return new PagedList<T>(() => this.notifyListeners(), { pageSize: PAGE_SIZE, onFailure: failureText() });
+  }
+
   private _isSubTab(subTab: number): boolean {
     return Number.isInteger(subTab) && subTab >= 0 && subTab <= 3;
   }
 
-  private _flagsOf(subTab: number): { hasMore: boolean; hasEverLoaded: boolean } {
-    if (subTab === 0) return this._digitalHumans;
+  private _flagsOf(subTab: number): { hasMore: boolean; hasLoaded: boolean } {
+    if (subTab === 0)
+      return { hasMore: this.hasMoreDigitalHumans, hasLoaded: this.hasEverLoadedDigitalHumans };
     return subTab === 1 ? this._voices : subTab === 2 ? this._videos : this._publicVideos;
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RawReply, requestUri } from '@/network/http_types';
-import { pageReply, scriptedApi } from '@/network/scripted_api';
+import { requestUri } from '@/network/http_types';
+import { heldReply, pageReply, scriptedApi } from '@/network/scripted_api';
 import { jsonReply } from '@/network/scripted_transport';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import { installPlatform } from '@/platform/platform';
@@ -9,14 +9,6 @@ import { MaterialProvider } from './material_provider';
 
 const items = (...ids: number[]) => ids.map((id) => ({ id, original_name: `m${id}` }));
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
-
-function deferred() {
-  let resolve: (reply: RawReply) => void = () => {};
-  const promise = new Promise<RawReply>((r) => {
-    resolve = r;
-  });
-  return { answer: () => promise, resolve };
-}
 
 function setup() {
   const { api, transport } = scriptedApi();
@@ -94,17 +86,17 @@ describe('MaterialProvider loaders', () => {
 
   it('stays loading while any load runs and drops a superseded answer of the same list', async () => {
     const { holder, transport } = setup();
-    const first = deferred();
-    const second = deferred();
+    const first = heldReply();
+    const second = heldReply();
     transport.answer(first.answer, second.answer, pageReply(items(5), 1, 1));
     const a = holder.loadVideoMaterials(false, { scenario: '美食' });
     const b = holder.loadVideoMaterials(false, { scenario: '服装' });
     const music = holder.loadBackgroundMusic(1, 10, '');
     await music;
     expect(holder.isLoading).toBe(true);
-    second.resolve(pageReply(items(2), 1, 1));
+    second.release(pageReply(items(2), 1, 1));
     await b;
-    first.resolve(pageReply(items(1), 1, 1));
+    first.release(pageReply(items(1), 1, 1));
     await a;
     expect(ids(holder.videoMaterials)).toEqual([2]);
     expect(ids(holder.backgroundMusic)).toEqual([5]);
@@ -147,13 +139,13 @@ describe('MaterialProvider.switchTag', () => {
 
   it('ignores the current position while a load runs, and reloads it when idle', async () => {
     const { holder, transport } = await withTags();
-    const pending = deferred();
+    const pending = heldReply();
     transport.answer(pending.answer);
     const running = holder.switchTag(3, false);
     await holder.switchTag(3, false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(transport.requests).toHaveLength(2);
-    pending.resolve(pageReply([]));
+    pending.release(pageReply([]));
     await running;
     transport.answer(pageReply([]));
     await holder.switchTag(3, false);
@@ -180,12 +172,12 @@ describe('MaterialProvider upserts and reset', () => {
     const { holder, transport } = setup();
     transport.answer(pageReply(items(1), 1, 2, { tags: ['美食'] }));
     await holder.switchTag(2, false);
-    const late = deferred();
+    const late = heldReply();
     transport.answer(late.answer);
     const running = holder.loadVideoMaterials(false, { page: 2 });
     holder.clearAllData();
     expect(holder).toMatchObject({ selectedTagIndex: 0, currentScenario: '', isLoading: false, tags: [] });
-    late.resolve(pageReply(items(9), 2, 2));
+    late.release(pageReply(items(9), 2, 2));
     await running;
     expect(holder.videoMaterials).toEqual([]);
     expect(holder.videoMaterialsPagination).toBeUndefined();

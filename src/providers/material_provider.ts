@@ -1,14 +1,13 @@
 import type { AudioMaterial, VideoMaterial } from '@/models/material';
-import type { ApiResponse, Pagination, PaginationResponse } from '@/network/api_response';
+import type { Pagination } from '@/network/api_response';
 import type { MaterialService } from '@/services/material_service';
 import { serviceLocator } from '@/services/service_locator';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { PagedList } from './paging';
 
 const FOOTAGE_PAGE_SIZE = 30;
 const VOICE_PAGE_SIZE = 10;
 const DUB_PAGE_SIZE = 20;
-
-type ListName = 'video' | 'music' | 'voice' | 'dub';
 
 export interface LoadVideoMaterialsOptions {
   readonly isMy?: boolean;
@@ -29,27 +28,20 @@ function sameTags(a: readonly string[], b: readonly string[]): boolean {
  * the paging from each list's pagination; a page-1 answer replaces its list, later pages
  * append. Failures are silent: the lists keep what they held.
  *
- * `isLoading` stays set while any load runs. A page-1 or refresh load supersedes the earlier
- * loads of its list, whose answers are then dropped (two quick tag switches show the second
- * tag's footage); `clearAllData` drops every answer still on its way.
+ * Loads are not refused while others run, and `isLoading` stays set while any load runs. A
+ * page-1 or refresh load supersedes the earlier loads of its list, whose answers are then
+ * dropped (two quick tag switches show the second tag's footage); a later page is kept only
+ * when it follows the last page held. `clearAllData` drops every answer still on its way.
  */
 export class MaterialProvider extends ChangeNotifier {
   private readonly _service: MaterialService;
-  private _videoMaterials: readonly VideoMaterial[] = [];
-  private _backgroundMusic: readonly AudioMaterial[] = [];
-  private _voiceList: readonly AudioMaterial[] = [];
-  private _myDubList: readonly AudioMaterial[] = [];
-  private _videoMaterialsPagination: Pagination | undefined;
-  private _backgroundMusicPagination: Pagination | undefined;
-  private _voiceListPagination: Pagination | undefined;
-  private _myDubListPagination: Pagination | undefined;
+  private readonly _videoMaterials = this._pages<VideoMaterial>();
+  private readonly _backgroundMusic = this._pages<AudioMaterial>();
+  private readonly _voiceList = this._pages<AudioMaterial>();
+  private readonly _myDubList = this._pages<AudioMaterial>();
   private _tags: readonly string[] = [];
   private _selectedTagIndex = 0;
   private _currentScenario = '';
-  private readonly _running = new Set<number>();
-  private _nextTicket = 1;
-  private _resets = 0;
-  private readonly _generations: Record<ListName, number> = { video: 0, music: 0, voice: 0, dub: 0 };
 
   /** The service comes from the registry unless given. */
   constructor(service?: MaterialService) {
@@ -58,39 +50,41 @@ export class MaterialProvider extends ChangeNotifier {
   }
 
   get videoMaterials(): readonly VideoMaterial[] {
-    return this._videoMaterials;
+    return this._videoMaterials.items;
   }
 
   get backgroundMusic(): readonly AudioMaterial[] {
-    return this._backgroundMusic;
+    return this._backgroundMusic.items;
   }
 
   get voiceList(): readonly AudioMaterial[] {
-    return this._voiceList;
+    return this._voiceList.items;
   }
 
   get myDubList(): readonly AudioMaterial[] {
-    return this._myDubList;
+    return this._myDubList.items;
   }
 
   get isLoading(): boolean {
-    return this._running.size > 0;
+    return [this._videoMaterials, this._backgroundMusic, this._voiceList, this._myDubList].some(
+      (list) => list.isBusy,
+    );
   }
 
   get videoMaterialsPagination(): Pagination | undefined {
-    return this._videoMaterialsPagination;
+    return this._videoMaterials.pagination;
   }
 
   get backgroundMusicPagination(): Pagination | undefined {
-    return this._backgroundMusicPagination;
+    return this._backgroundMusic.pagination;
   }
 
   get voiceListPagination(): Pagination | undefined {
-    return this._voiceListPagination;
+    return this._voiceList.pagination;
   }
 
   get myDubListPagination(): Pagination | undefined {
-    return this._myDubListPagination;
+    return this._myDubList.pagination;
   }
 
   /** Scenario tags of the last first-page footage answer. */
@@ -108,87 +102,53 @@ export class MaterialProvider extends ChangeNotifier {
   }
 
   /** One page of footage: "/materials/photo" (videos and pictures) or "/materials/video", 30 a page. */
-  loadVideoMaterials(
+  async loadVideoMaterials(
     includeImages: boolean,
     { isMy, page = 1, refresh = false, scenario, updateTags = true }: LoadVideoMaterialsOptions = {},
   ): Promise<void> {
-    return this._load(
-      'video',
+    await this._videoMaterials.loadPage(
       page,
-      refresh,
       () =>
         includeImages
           ? this._service.getPhotoMaterials(isMy, page, FOOTAGE_PAGE_SIZE, scenario)
           : this._service.getVideoMaterials(isMy, page, scenario),
-      (data) => {
-        this._videoMaterials = page === 1 ? data.list : [...this._videoMaterials, ...data.list];
-        this._videoMaterialsPagination = data.pagination;
-        if (page === 1 && updateTags && !sameTags(this._tags, data.tags)) this._tags = data.tags;
-      },
-      () => {
-        this._videoMaterials = [];
-        this._videoMaterialsPagination = undefined;
+      {
+        emptyAtOnce: refresh,
+        onPage: (data) => {
+          if (page === 1 && updateTags && !sameTags(this._tags, data.tags)) this._tags = data.tags;
+        },
       },
     );
   }
 
   /** One page of "/musicList"; `scenario` is a copy type such as "口播" or "贴片". */
-  loadBackgroundMusic(
+  async loadBackgroundMusic(
     page: number,
     perPage: number,
     scenario: string,
     { isMy, refresh = false }: { isMy?: boolean; refresh?: boolean } = {},
   ): Promise<void> {
-    return this._load(
-      'music',
+    await this._backgroundMusic.loadPage(
       page,
-      refresh,
       () => this._service.getBackgroundMusic(page, perPage, scenario, isMy),
-      (data) => {
-        this._backgroundMusic = page === 1 ? data.list : [...this._backgroundMusic, ...data.list];
-        this._backgroundMusicPagination = data.pagination;
-      },
-      () => {
-        this._backgroundMusic = [];
-        this._backgroundMusicPagination = undefined;
-      },
+      { emptyAtOnce: refresh },
     );
   }
 
   /** One page of AI voices (10 a page, not only the user's). */
-  loadVoiceList(page: number, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this._load(
-      'voice',
+  async loadVoiceList(page: number, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await this._voiceList.loadPage(
       page,
-      refresh,
       () => this._service.getVoiceList(undefined, 'voice', page, VOICE_PAGE_SIZE),
-      (data) => {
-        this._voiceList = page === 1 ? data.list : [...this._voiceList, ...data.list];
-        this._voiceListPagination = data.pagination;
-      },
-      () => {
-        this._voiceList = [];
-        this._voiceListPagination = undefined;
-      },
+      { emptyAtOnce: refresh },
     );
   }
 
   /** One page of the user's dubs (20 a page). */
-  loadMyDubList(page: number, refresh = false): Promise<void> {
-    return this._load(
-      'dub',
-      page,
-      refresh,
-      () => this._service.getVoiceList(true, 'dub', page, DUB_PAGE_SIZE),
-      (data) => {
-        this._myDubList = page === 1 ? data.list : [...this._myDubList, ...data.list];
-        this._myDubListPagination = data.pagination;
-      },
-      () => {
-        this._myDubList = [];
-        this._myDubListPagination = undefined;
-      },
-    );
+  async loadMyDubList(page: number, refresh = false): Promise<void> {
+    await this._myDubList.loadPage(page, () => this._service.getVoiceList(true, 'dub', page, DUB_PAGE_SIZE), {
+      emptyAtOnce: refresh,
+    });
   }
 
   /**
@@ -215,57 +175,34 @@ export class MaterialProvider extends ChangeNotifier {
 
   /** Puts `material` first in the music list, dropping other entries with its id. */
   upsertBackgroundMusicToFront(material: AudioMaterial): void {
-    this._backgroundMusic = [material, ...this._backgroundMusic.filter((item) => item.id !== material.id)];
-    this.notifyListeners();
+    this._upsertToFront(this._backgroundMusic, material);
   }
 
   /** Puts `material` first in the AI voice list, dropping other entries with its id. */
   upsertVoiceToFront(material: AudioMaterial): void {
-    this._voiceList = [material, ...this._voiceList.filter((item) => item.id !== material.id)];
-    this.notifyListeners();
+    this._upsertToFront(this._voiceList, material);
   }
 
   /** Back to the initial state; answers still on their way are dropped. */
   clearAllData(): void {
-    this._videoMaterials = [];
-    this._backgroundMusic = [];
-    this._voiceList = [];
-    this._myDubList = [];
-    this._videoMaterialsPagination = undefined;
-    this._backgroundMusicPagination = undefined;
-    this._voiceListPagination = undefined;
-    this._myDubListPagination = undefined;
+    this._videoMaterials.clear();
+    this._backgroundMusic.clear();
+    this._voiceList.clear();
+    this._myDubList.clear();
     this._tags = [];
     this._selectedTagIndex = 0;
     this._currentScenario = '';
-    this._running.clear();
-    this._resets++;
     this.notifyListeners();
   }
 
-  private async _load<T>(
-    list: ListName,
-    page: number,
-    refresh: boolean,
-    fetch: () => Promise<ApiResponse<PaginationResponse<T>>>,
-    apply: (data: PaginationResponse<T>) => void,
-    empty: () => void,
-  ): Promise<void> {
-    if (refresh) empty();
-    if (refresh || page === 1) this._generations[list]++;
-    const generation = this._generations[list];
-    const resets = this._resets;
-    const ticket = this._nextTicket++;
-    this._running.add(ticket);
-    this.notifyListeners();
-    try {
-      const response = await fetch();
-      const current = resets === this._resets && generation === this._generations[list];
-      if (current && response.success && response.data) apply(response.data);
-    } catch {
-      // Silent: the list keeps what it held.
-    }
-    if (!this._running.delete(ticket)) return;
+  // Failures are silent: no error text.
+  private _pages<T>(): PagedList<T> {
+    return new PagedList<T>(() => this.notifyListeners());
+  }
+
+  private _upsertToFront(list: PagedList<AudioMaterial>, material: AudioMaterial): void {
+    list.removeWhere((item) => item.id === material.id);
+    list.prepend(material);
     this.notifyListeners();
   }
 }

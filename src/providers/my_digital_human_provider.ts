@@ -3,7 +3,7 @@ import { ApiClient } from '@/network/api_client';
 import { DigitalHumanService } from '@/services/digital_human_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { tryParseInt } from '@/utils/string_utils';
-import { CountedPages } from './counted_pages';
+import { failureText, PagedList } from './paging';
 
 const PAGE_SIZE = 10;
 
@@ -19,7 +19,10 @@ export function parseIds(ids: readonly string[]): number[] | undefined {
  */
 export class MyDigitalHumanProvider extends ChangeNotifier {
   private readonly _service: DigitalHumanService;
-  private readonly _pages = new CountedPages<DigitalHuman>(PAGE_SIZE, () => this.notifyListeners());
+  private readonly _pages = new PagedList<DigitalHuman>(() => this.notifyListeners(), {
+    pageSize: PAGE_SIZE,
+    onFailure: failureText(),
+  });
 
   /** Its own service over the app's API client unless given. */
   constructor(service?: DigitalHumanService) {
@@ -32,7 +35,7 @@ export class MyDigitalHumanProvider extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._pages.isLoading;
+    return this._pages.isBusy;
   }
 
   get hasMore(): boolean {
@@ -48,14 +51,14 @@ export class MyDigitalHumanProvider extends ChangeNotifier {
   }
 
   get hasEverLoaded(): boolean {
-    return this._pages.hasEverLoaded;
+    return this._pages.hasLoaded;
   }
 
   /**
    * The next page, or page 1 again with a flag; `ifComplete` asks for completed digital
    * humans only. Never throws.
    */
-  load({
+  async load({
     forceRefresh = false,
     ifComplete = false,
     refresh = false,
@@ -64,7 +67,7 @@ export class MyDigitalHumanProvider extends ChangeNotifier {
     ifComplete?: boolean;
     refresh?: boolean;
   } = {}): Promise<void> {
-    return this._pages.load(
+    await this._pages.load(
       (page) =>
         this._service.getDigitalHumanList(page, ifComplete ? 'completed' : undefined, undefined, true),
       { forceRefresh, refresh },

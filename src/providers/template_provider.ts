@@ -7,10 +7,9 @@ import type { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
-import { RequestFlag } from '@/utils/request_flag';
 import { AuthProvider } from './auth_provider';
 import type { PageContext } from './page_context';
-import { type AppendTicket, PagedList } from './paging';
+import { PagedList, type PageFailure } from './paging';
 
 type TemplatePage = ApiResponse<PaginationResponse<VideoTemplate>>;
 
@@ -23,82 +22,54 @@ export interface TemplateProviderOptions {
   readonly showTemplateTypeDialog?: ShowTemplateTypeDialog;
 }
 
-/** Running flags by key, made on first use; `resetAll` makes every running answer stale. */
-class FlagMap<K> {
-  private readonly _flags = new Map<K, RequestFlag>();
-
-  get(key: K): RequestFlag {
-    let flag = this._flags.get(key);
-    if (!flag) {
-      flag = new RequestFlag();
-      this._flags.set(key, flag);
-    }
-    return flag;
-  }
-
-  isRunning(key: K): boolean {
-    return this._flags.get(key)?.isRunning ?? false;
-  }
-
-  resetAll(): void {
-    for (const flag of this._flags.values()) flag.reset();
-  }
+/** The lists keep no error texts; a call that raised is only logged. */
+function logFailure(failure: PageFailure): undefined {
+  if (failure.kind === 'raised') Log.e(`TemplateProvider: ${errorText(failure.error)}`);
+  return undefined;
 }
 
-/** The latest or the popular lists, per "mbtype", with their running flags. */
+/** The latest or the popular list of one "mbtype". */
+class KindList {
+  readonly pages: PagedList<VideoTemplate>;
+  /** A page has been stored or a refresh has emptied it: a first load only notifies then. */
+  isHeld = false;
+
+  constructor(notify: () => void) {
+    this.pages = new PagedList(notify, { onFailure: logFailure });
+  }
+
+  readonly hold = () => {
+    this.isHeld = true;
+  };
+}
+
+/** The latest or the popular lists, per "mbtype", made on first use. */
 class OrderedLists {
-  readonly lists = new Map<number, PagedList<VideoTemplate>>();
-  readonly loading = new FlagMap<number>();
-  readonly refreshing = new FlagMap<number>();
-  readonly loadingMore = new FlagMap<number>();
+  private readonly _lists = new Map<number, KindList>();
 
-  constructor(readonly request: (mbtype: number, page: number) => Promise<TemplatePage>) {}
+  constructor(
+    private readonly _notify: () => void,
+    readonly request: (mbtype: number, page: number) => Promise<TemplatePage>,
+  ) {}
 
-  hasMore(mbtype: number): boolean {
-    return this.lists.get(mbtype)?.hasMore(true) ?? true;
+  of(mbtype: number): KindList {
+    let list = this._lists.get(mbtype);
+    if (!list) {
+      list = new KindList(this._notify);
+      this._lists.set(mbtype, list);
+    }
+    return list;
+  }
+
+  /** The lists' pages, for patching every cached copy. */
+  all(): PagedList<VideoTemplate>[] {
+    return [...this._lists.values()].map((list) => list.pages);
   }
 
   clear(): void {
-    this.lists.clear();
-    this.loading.resetAll();
-    this.refreshing.resetAll();
-    this.loadingMore.resetAll();
+    for (const list of this._lists.values()) list.pages.clear();
+    this._lists.clear();
   }
-}
-
-function usable(
-  response: TemplatePage,
-): response is TemplatePage & { data: PaginationResponse<VideoTemplate> } {
-  return response.success && response.data !== undefined;
-}
-
-/** Puts page 1 in place of what the key holds, creating the list when missing. */
-function storeFirstPage<K>(
-  lists: Map<K, PagedList<VideoTemplate>>,
-  key: K,
-  page: PaginationResponse<VideoTemplate>,
-) {
-  const list = lists.get(key);
-  if (list) list.replace(page.list, page.pagination);
-  else lists.set(key, new PagedList(page.list, page.pagination));
-}
-
-/**
- * Appends a later page to the list the request started from. A list that was missing then is
- * created, unless another answer created it meanwhile (its pages would come twice).
- */
-function storeNextPage<K>(
-  lists: Map<K, PagedList<VideoTemplate>>,
-  key: K,
-  started: { list: PagedList<VideoTemplate>; ticket: AppendTicket } | undefined,
-  page: PaginationResponse<VideoTemplate>,
-): void {
-  const current = lists.get(key);
-  if (!started) {
-    if (!current) lists.set(key, new PagedList(page.list, page.pagination));
-    return;
-  }
-  if (current === started.list) current.append(started.ticket, page.list, page.pagination);
 }
 
 /**
@@ -116,8 +87,6 @@ export class TemplateProvider extends ChangeNotifier {
   private readonly _latest: OrderedLists;
   private readonly _popular: OrderedLists;
   private readonly _searchResults = new Map<string, PagedList<VideoTemplate>>();
-  private readonly _isSearching = new RequestFlag();
-  private readonly _isLoadingMoreSearch = new RequestFlag();
   private _currentKeyword = '';
 
   constructor({ templateService, showTemplateTypeDialog }: TemplateProviderOptions = {}) {
@@ -125,27 +94,28 @@ export class TemplateProvider extends ChangeNotifier {
     const service = templateService ?? serviceLocator.templateService;
     this._templateService = service;
     this._showTemplateTypeDialog = showTemplateTypeDialog ?? (async () => undefined);
-    this._latest = new OrderedLists((mbtype, page) => service.getLatestTemplates(mbtype, page));
-    this._popular = new OrderedLists((mbtype, page) => service.getPopularTemplates(mbtype, page));
+    const notify = () => this.notifyListeners();
+    this._latest = new OrderedLists(notify, (mbtype, page) => service.getLatestTemplates(mbtype, page));
+    this._popular = new OrderedLists(notify, (mbtype, page) => service.getPopularTemplates(mbtype, page));
   }
 
   // ---- reads ------------------------------------------------------------------------------
 
   latestTemplates(type: TemplateType): readonly VideoTemplate[] {
-    return this._latest.lists.get(templateTypeMbtype(type))?.items ?? [];
+    return this._latestOf(type).items;
   }
 
   popularTemplates(type: TemplateType): readonly VideoTemplate[] {
-    return this._popular.lists.get(templateTypeMbtype(type))?.items ?? [];
+    return this._popularOf(type).items;
   }
 
   /** True before the kind's first page, then while its last page is below the total. */
   hasLatestMore(type: TemplateType): boolean {
-    return this._latest.hasMore(templateTypeMbtype(type));
+    return this._latestOf(type).hasMore;
   }
 
   hasPopularMore(type: TemplateType): boolean {
-    return this._popular.hasMore(templateTypeMbtype(type));
+    return this._popularOf(type).hasMore;
   }
 
   /** What is stored under the keyword of the last search started. */
@@ -154,7 +124,7 @@ export class TemplateProvider extends ChangeNotifier {
   }
 
   get hasSearchMore(): boolean {
-    return this._searchResults.get(this._currentKeyword)?.hasMore(true) ?? true;
+    return this._searchResults.get(this._currentKeyword)?.hasMore ?? true;
   }
 
   get currentKeyword(): string {
@@ -162,35 +132,44 @@ export class TemplateProvider extends ChangeNotifier {
   }
 
   isLoadingLatest(type: TemplateType): boolean {
-    return this._latest.loading.isRunning(templateTypeMbtype(type));
+    return this._latestOf(type).isLoading;
   }
 
   isRefreshingLatest(type: TemplateType): boolean {
-    return this._latest.refreshing.isRunning(templateTypeMbtype(type));
+    return this._latestOf(type).isRefreshing;
   }
 
   isLoadingMoreLatest(type: TemplateType): boolean {
-    return this._latest.loadingMore.isRunning(templateTypeMbtype(type));
+    return this._latestOf(type).isLoadingMore;
   }
 
   isLoadingPopular(type: TemplateType): boolean {
-    return this._popular.loading.isRunning(templateTypeMbtype(type));
+    return this._popularOf(type).isLoading;
   }
 
   isRefreshingPopular(type: TemplateType): boolean {
-    return this._popular.refreshing.isRunning(templateTypeMbtype(type));
+    return this._popularOf(type).isRefreshing;
   }
 
   isLoadingMorePopular(type: TemplateType): boolean {
-    return this._popular.loadingMore.isRunning(templateTypeMbtype(type));
+    return this._popularOf(type).isLoadingMore;
   }
 
+  /** A new search runs (for any keyword). */
   get isSearching(): boolean {
-    return this._isSearching.isRunning;
+    return [...this._searchResults.values()].some((results) => results.isLoading);
   }
 
   get isLoadingMoreSearch(): boolean {
-    return this._isLoadingMoreSearch.isRunning;
+    return [...this._searchResults.values()].some((results) => results.isLoadingMore);
+  }
+
+  private _latestOf(type: TemplateType): PagedList<VideoTemplate> {
+    return this._latest.of(templateTypeMbtype(type)).pages;
+  }
+
+  private _popularOf(type: TemplateType): PagedList<VideoTemplate> {
+    return this._popular.of(templateTypeMbtype(type)).pages;
   }
 
   // ---- lists ------------------------------------------------------------------------------
@@ -224,46 +203,28 @@ export class TemplateProvider extends ChangeNotifier {
 
   private async _loadFirst(order: OrderedLists, type: TemplateType): Promise<void> {
     const mbtype = templateTypeMbtype(type);
-    const flag = order.loading.get(mbtype);
-    if (flag.isRunning) return;
-    if (order.lists.has(mbtype)) {
+    const list = order.of(mbtype);
+    if (list.pages.isLoading) return;
+    if (list.isHeld) {
       this.notifyListeners();
       return;
     }
-    await this._run(
-      flag,
-      () => order.request(mbtype, 1),
-      (page) => storeFirstPage(order.lists, mbtype, page),
-    );
+    await list.pages.loadFirst(() => order.request(mbtype, 1), { onPage: list.hold });
   }
 
   private async _loadMore(order: OrderedLists, type: TemplateType): Promise<void> {
     const mbtype = templateTypeMbtype(type);
-    const flag = order.loadingMore.get(mbtype);
-    if (flag.isRunning || !order.hasMore(mbtype)) return;
-    const list = order.lists.get(mbtype);
-    const page = (list?.pagination?.page ?? 0) + 1;
-    const started = list ? { list, ticket: list.ticket(page) } : undefined;
-    await this._run(
-      flag,
-      () => order.request(mbtype, page),
-      (answer) => storeNextPage(order.lists, mbtype, started, answer),
-    );
+    const list = order.of(mbtype);
+    await list.pages.loadMore((page) => order.request(mbtype, page), { onPage: list.hold });
   }
 
   private async _refresh(order: OrderedLists, type: TemplateType): Promise<void> {
     const mbtype = templateTypeMbtype(type);
-    const flag = order.refreshing.get(mbtype);
-    if (flag.isRunning) return;
+    const list = order.of(mbtype);
+    if (list.pages.isRefreshing) return;
     // Empty at once, so the page shows the refresh from a clean list.
-    const list = order.lists.get(mbtype);
-    if (list) list.clear();
-    else order.lists.set(mbtype, new PagedList());
-    await this._run(
-      flag,
-      () => order.request(mbtype, 1),
-      (page) => storeFirstPage(order.lists, mbtype, page),
-    );
+    list.hold();
+    await list.pages.refresh(() => order.request(mbtype, 1), { emptyAtOnce: true });
   }
 
   /**
@@ -274,59 +235,39 @@ export class TemplateProvider extends ChangeNotifier {
     const trimmed = keyword.trim();
     const mbtype = templateTypeMbtype(type);
     if (trimmed === '') {
+      this._searchResults.get(this._currentKeyword)?.clear();
       this._searchResults.delete(this._currentKeyword);
       this._currentKeyword = '';
       this.notifyListeners();
       return;
     }
     if (isLoadMore) {
-      if (this._isLoadingMoreSearch.isRunning || !this.hasSearchMore) return;
+      if (this.isLoadingMoreSearch || !this.hasSearchMore) return;
       const current = this._currentKeyword;
-      const list = this._searchResults.get(current);
-      const page = (list?.pagination?.page ?? 1) + 1;
-      const started = list ? { list, ticket: list.ticket(page) } : undefined;
-      await this._run(
-        this._isLoadingMoreSearch,
-        () => this._templateService.searchTemplates(current, mbtype, page),
-        (answer) => storeNextPage(this._searchResults, current, started, answer),
-      );
+      const results = this._searchResultsOf(current);
+      // Without a paging (the search failed) this asks for page 2.
+      const page = (results.pagination?.page ?? 1) + 1;
+      await results.loadPage(page, () => this._templateService.searchTemplates(current, mbtype, page));
       return;
     }
-    if (this._isSearching.isRunning) return;
-    await this._run(
-      this._isSearching,
+    if (this.isSearching) return;
+    await this._searchResultsOf(trimmed).loadFirst(
       () => this._templateService.searchTemplates(trimmed, mbtype, 1),
-      (answer) => storeFirstPage(this._searchResults, trimmed, answer),
-      () => {
-        this._currentKeyword = trimmed;
+      {
+        onStart: () => {
+          this._currentKeyword = trimmed;
+        },
       },
     );
   }
 
-  /**
-   * Starts `flag`'s request, then stores a usable answer (success with data). The flag is
-   * set (and `beforeNotify` applied) before the first notification. A stale answer (after a
-   * reset) touches nothing; a failed one only ends the flag.
-   */
-  private async _run(
-    flag: RequestFlag,
-    request: () => Promise<TemplatePage>,
-    store: (page: PaginationResponse<VideoTemplate>) => void,
-    beforeNotify: () => void = () => {},
-  ): Promise<void> {
-    const token = flag.start();
-    beforeNotify();
-    this.notifyListeners();
-    try {
-      const response = await request();
-      if (!flag.finish(token)) return;
-      if (usable(response)) store(response.data);
-    } catch (error) {
-      // Service calls answer failures instead of throwing; should one throw, the page stays usable.
-      if (!flag.finish(token)) return;
-      Log.e(`TemplateProvider: ${errorText(error)}`);
+  private _searchResultsOf(keyword: string): PagedList<VideoTemplate> {
+    let results = this._searchResults.get(keyword);
+    if (!results) {
+      results = new PagedList(() => this.notifyListeners(), { onFailure: logFailure });
+      this._searchResults.set(keyword, results);
     }
-    this.notifyListeners();
+    return results;
   }
 
   // ---- favourites -------------------------------------------------------------------------
@@ -340,11 +281,7 @@ export class TemplateProvider extends ChangeNotifier {
     try {
       const response = await this._templateService.toggleTemplateFav(templateId, isFav);
       if (!response.success) return false;
-      const lists = [
-        ...this._latest.lists.values(),
-        ...this._popular.lists.values(),
-        ...this._searchResults.values(),
-      ];
+      const lists = [...this._latest.all(), ...this._popular.all(), ...this._searchResults.values()];
       for (const list of lists) {
         list.updateFirst(
           (template) => template.id === templateId,
@@ -397,9 +334,8 @@ export class TemplateProvider extends ChangeNotifier {
   clearAllData(): void {
     this._latest.clear();
     this._popular.clear();
+    for (const results of this._searchResults.values()) results.clear();
     this._searchResults.clear();
-    this._isSearching.reset();
-    this._isLoadingMoreSearch.reset();
     this._currentKeyword = '';
     this.notifyListeners();
   }

@@ -5,6 +5,7 @@ import { serviceLocator } from '@/services/service_locator';
 import { WORKS_PER_PAGE, type WorkService } from '@/services/work_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
+import { RequestFlag } from '@/utils/request_flag';
 import { PagedList } from './paging';
 
 /** The answer of `createWork`: "message" is "" on success. */
@@ -17,18 +18,33 @@ export interface CreateWorkResult {
  * The signed-in user's works, page by page (15 a page), with one loading flag and the last
  * failure text. A new work goes on top; deletes and regenerations go through the server.
  *
- * Loads are not refused while another runs (the works tab checks `isLoading` first); the
- * list still holds pages in order from page 1, since a later page is kept only when it
- * follows the last one held. Answers that arrive after `clearAllData` are dropped.
+ * Loads are not refused while another runs (the works tab checks `isLoading` first); page 1
+ * starts over, dropping the answers of earlier loads, and a later page is kept only when it
+ * follows the last one held, so the list holds pages in order from page 1. Answers that
+ * arrive after `clearAllData` are dropped.
  */
 export class WorkProvider extends ChangeNotifier {
   private readonly _workService: WorkService;
-  private readonly _works = new PagedList<Work>();
-  private _pending = 0;
+  private readonly _works = new PagedList<Work>(() => this.notifyListeners(), {
+    moreBeforeFirstPage: false,
+    // The error text is the holder's own: creates and deletes leave theirs there too.
+    onFailure: (failure) => {
+      if (failure.kind === 'failed') {
+        console.log(`WorkProvider: 加载失败 - ${failure.message}`);
+        this._error = failure.message;
+      } else {
+        console.log(`WorkProvider: 加载异常 - ${errorText(failure.error)}`);
+        this._error = `加载作品列表失败: ${errorText(failure.error)}`;
+      }
+      return undefined;
+    },
+  });
+  /** Creates and deletes awaiting the server; `clearAllData` drops their answers. */
+  private readonly _requests = new RequestFlag();
+  /** Regenerations: they never count as loading, but their answers are dropped the same way. */
+  private readonly _retries = new RequestFlag();
   private _error: string | undefined;
   private _hasLoaded = false;
-  /** Bumped by `clearAllData`: answers of requests started before it no longer count. */
-  private _generation = 0;
 
   constructor({ workService }: { workService?: WorkService } = {}) {
     super();
@@ -41,7 +57,7 @@ export class WorkProvider extends ChangeNotifier {
 
   /** A works request (load, create or delete) is awaiting the server. */
   get isLoading(): boolean {
-    return this._pending > 0;
+    return this._works.isBusy || this._requests.isRunning;
   }
 
   get error(): string | undefined {
@@ -60,7 +76,7 @@ export class WorkProvider extends ChangeNotifier {
 
   /** False before any page has arrived, then while the last page is below the total. */
   get hasMore(): boolean {
-    return this._works.hasMore(false);
+    return this._works.hasMore;
   }
 
   /**
@@ -82,46 +98,31 @@ export class WorkProvider extends ChangeNotifier {
     ) {
       return;
     }
-    if (refresh || forceRefresh) this._works.clear();
-    const generation = this._generation;
-    const ticket = this._works.ticket(page);
-    this._setLoading(true);
-    this._clearError();
-    console.log(`WorkProvider: 开始加载第${page}页，每页${WORKS_PER_PAGE}条`);
-    try {
-      const response = await this._workService.getWorkList(page);
-      if (generation !== this._generation) return;
-      if (!response.success || response.data === undefined) {
-        console.log(`WorkProvider: 加载失败 - ${response.message}`);
-        this._setError(response.message);
-      } else {
-        const data = response.data;
+    await this._works.loadPage(page, () => this._workService.getWorkList(page), {
+      emptyAtOnce: refresh || forceRefresh,
+      onStart: () => {
+        this._error = undefined;
+        console.log(`WorkProvider: 开始加载第${page}页，每页${WORKS_PER_PAGE}条`);
+      },
+      onPage: (data) => {
         console.log(`WorkProvider: 成功获取${data.list.length}条数据`);
-        if (page === 1) this._works.replace(data.list, data.pagination);
-        else this._works.append(ticket, data.list, data.pagination);
         this._hasLoaded = true;
         const paging = this._works.pagination;
         console.log(
           `WorkProvider: 当前总数=${this._works.items.length}, hasMore=${this.hasMore}, currentPage=${paging?.page}, totalPages=${paging?.totalPages}`,
         );
-      }
-    } catch (error) {
-      if (generation !== this._generation) return;
-      console.log(`WorkProvider: 加载异常 - ${errorText(error)}`);
-      this._setError(`加载作品列表失败: ${errorText(error)}`);
-    }
-    this._setLoading(false);
+      },
+    });
   }
 
   /** Sends one generation job; on success the new work stands first in `works`. */
   async createWork(request: CreateWorkRequest): Promise<CreateWorkResult> {
-    const generation = this._generation;
-    this._setLoading(true);
+    const token = this._startRequest();
     this._clearError();
     let result: CreateWorkResult;
     try {
       const response = await this._workService.createWork(request);
-      if (generation !== this._generation) return { success: response.success, message: response.message };
+      if (!this._requests.isCurrent(token)) return { success: response.success, message: response.message };
       if (response.success && response.data !== undefined) {
         this._works.prepend(response.data);
         this.notifyListeners();
@@ -132,23 +133,22 @@ export class WorkProvider extends ChangeNotifier {
       }
     } catch (error) {
       const message = `创建作品失败: ${errorText(error)}`;
-      if (generation !== this._generation) return { success: false, message };
+      if (!this._requests.isCurrent(token)) return { success: false, message };
       this._setError(message);
       result = { success: false, message };
     }
-    this._setLoading(false);
+    this._endRequest(token);
     return result;
   }
 
   /** Deletes the work on the server and, on success, every entry with that id from `works`. */
   async deleteWork(workId: number): Promise<boolean> {
-    const generation = this._generation;
-    this._setLoading(true);
+    const token = this._startRequest();
     this._clearError();
     let result = false;
     try {
       const response = await this._workService.deleteWork(workId);
-      if (generation !== this._generation) return response.success;
+      if (!this._requests.isCurrent(token)) return response.success;
       if (response.success) {
         this._works.removeWhere((work) => work.id === workId);
         this.notifyListeners();
@@ -157,41 +157,47 @@ export class WorkProvider extends ChangeNotifier {
         this._setError(response.message);
       }
     } catch (error) {
-      if (generation !== this._generation) return false;
+      if (!this._requests.isCurrent(token)) return false;
       this._setError(`删除作品失败: ${errorText(error)}`);
     }
-    this._setLoading(false);
+    this._endRequest(token);
     return result;
   }
 
   /** Asks the server to generate the work again; `works` and `isLoading` are not touched. */
   async retryWork(workId: number): Promise<boolean> {
-    const generation = this._generation;
+    const token = this._retries.join();
     this._clearError();
     try {
       const response = await this._workService.retryWork(workId);
+      const current = this._retries.finish(token);
       if (response.success) return true;
-      if (generation === this._generation) this._setError(response.message);
+      if (current) this._setError(response.message);
       return false;
     } catch (error) {
-      if (generation === this._generation) this._setError(`重新生成失败: ${errorText(error)}`);
+      if (this._retries.finish(token)) this._setError(`重新生成失败: ${errorText(error)}`);
       return false;
     }
   }
 
   /** Empties the state for the next account; `hasLoaded` keeps its value. */
   clearAllData(): void {
-    this._generation++;
     this._works.clear();
+    this._requests.reset();
+    this._retries.reset();
     this._clearError();
-    this._pending = 0;
     this.notifyListeners();
   }
 
   // Several requests may await the server at once: loading lasts until the last one answers.
-  private _setLoading(value: boolean): void {
-    this._pending = Math.max(0, this._pending + (value ? 1 : -1));
+  private _startRequest(): number {
+    const token = this._requests.join();
     this.notifyListeners();
+    return token;
+  }
+
+  private _endRequest(token: number): void {
+    if (this._requests.finish(token)) this.notifyListeners();
   }
 
   private _setError(text: string): void {

@@ -5,8 +5,8 @@ import { VideoTemplate } from '@/models/video_template';
 import { Work } from '@/models/work';
 import { WorkType } from '@/models/work_type';
 import { VideoPathErrorPage } from '@/pages/common/route_error_page';
-import type { SimpleVideoPreviewPageProps } from '@/pages/common/simple_video_preview';
 import { TabPageShell } from '@/pages/home/tab_page';
+import type { SimpleVideoPreviewPageProps } from '@/widgets/simple_video_preview_page';
 import {
   anyList,
   anyValue,
@@ -171,7 +171,7 @@ const simplePreviewExtra = (extra: unknown): { props: SimpleVideoPreviewPageProp
 };
 
 const SimpleVideoPreviewPage = lazyPage(() =>
-  import('@/pages/common/simple_video_preview').then((m) => m.SimpleVideoPreviewPage),
+  import('@/widgets/simple_video_preview_page').then((m) => m.SimpleVideoPreviewPage),
 );
 
 /** The shell's two tab routes, then the top-level routes, in table order. */

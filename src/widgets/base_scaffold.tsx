@@ -40,8 +40,12 @@ interface Props {
   bodyTop?: number | 'bar';
   /** Title size, design size. */
   titleSize?: number;
+  /** Back arrow size, design size. */
+  arrowSize?: number;
   /** The page box's own class, e.g. for its colour. */
   className?: string;
+  /** The page box's test id. */
+  testId?: string;
 }
 
 function isTextField(target: EventTarget | null): boolean {
@@ -67,7 +71,9 @@ export function BaseScaffold({
   band = GREEN_BAND,
   bodyTop = 80,
   titleSize = 16,
+  arrowSize = 20,
   className,
+  testId,
 }: Props) {
   const { navigator } = useRouteScope();
   usePopGuard(
@@ -89,7 +95,7 @@ export function BaseScaffold({
   };
   return (
     // The page box follows the viewport, which the keyboard shrinks.
-    <div className={pageClass} onPointerDown={onPointerDown}>
+    <div className={pageClass} onPointerDown={onPointerDown} data-testid={testId}>
       {showBackground && <BackgroundBand {...band} />}
       <div className={styles.body} style={bodyStyle}>
         {body}
@@ -103,7 +109,7 @@ export function BaseScaffold({
               aria-label="返回"
               onClick={() => (onBack ? onBack() : navigator.pop())}
             >
-              <BackArrowIcon size="calc(20 * var(--sp))" />
+              <BackArrowIcon size={`calc(${arrowSize} * var(--sp))`} />
             </button>
           )}
           <span className={styles.title} style={{ fontSize: `calc(${titleSize} * var(--sp))` }}>

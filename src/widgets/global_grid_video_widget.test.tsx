@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SimpleVideoPreview } from '@/pages/common/simple_video_preview';
 import { acting, renderNavigator } from '@/testing/navigator_harness';
 import { VideoGrid, type VideoGridProps } from './global_grid_video_widget';
+import { SimpleVideoPreview } from './simple_video_preview';
 
 interface Item {
   id: number;

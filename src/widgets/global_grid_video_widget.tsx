@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { AppColors, cssColor } from '@/common/colors';
-import { SimpleVideoPreview } from '@/pages/common/simple_video_preview';
 import { useRouteScope } from '@/router/route_context';
 import { Log } from '@/utils/logger';
 import { AppNavText } from './app_text_widget';
 import { CustomImageWidget } from './custom_image_widget';
 import styles from './global_grid_video_widget.module.css';
+import { SimpleVideoPreview } from './simple_video_preview';
 
 const [FROM, TO] = AppColors.instance.gradient;
 const SELECTED_FRAME = { background: `linear-gradient(to right, ${cssColor(FROM)}, ${cssColor(TO)})` };

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkType } from '@/models/work_type';
 import { localFileFromBlob } from '@/platform/files/local_file';
 import { FakeAppLifecycle } from '@/platform/lifecycle/fake_app_lifecycle';
+import { FakeMediaLibrary } from '@/platform/media_library/fake_media_library';
+import type { MediaLibrary } from '@/platform/media_library/types';
 import { installPlatform } from '@/platform/platform';
 import { FakeVideoPlayerFactory } from '@/platform/video/fake_video_player_factory';
 import { FavoriteProvider } from '@/providers/favorite_provider';
@@ -16,24 +18,19 @@ import { acting, renderNavigator } from '@/testing/navigator_harness';
 import { installTestServices } from '@/testing/test_services';
 import { MessageUtils } from '@/utils/message_utils';
 import { VideoPreviewPage, type VideoPreviewPageProps } from './video_preview_page';
+import { PREVIEW_INPUTS } from './video_preview_test_fixture';
 
 const VIDEO = { id: '12', title: '作品', videoUrl: 'https://cdn.example.com/w.mp4' };
-const BASE: VideoPreviewPageProps = {
-  video: VIDEO,
-  hasActionBar: true,
-  isMyMaterial: false,
-  templateVideoId: 0,
-  workType: WorkType.oneClick,
-  digitalHumanId: 0,
-  materialId: 0,
-  canDelete: true,
-};
+const BASE: VideoPreviewPageProps = { ...PREVIEW_INPUTS, video: VIDEO };
 
-async function open(props: Partial<VideoPreviewPageProps> = {}) {
+async function open(
+  props: Partial<VideoPreviewPageProps> = {},
+  mediaLibrary: MediaLibrary = new FakeMediaLibrary(),
+) {
   const harness = renderNavigator({ '/video_preview': () => <VideoPreviewPage {...BASE} {...props} /> });
   installDataServices(installTestServices().api);
   const players = new FakeVideoPlayerFactory();
-  installPlatform({ videoPlayers: players, lifecycle: new FakeAppLifecycle() });
+  installPlatform({ videoPlayers: players, lifecycle: new FakeAppLifecycle(), mediaLibrary });
   await acting(() => void harness.navigator.push('/video_preview'));
   await act(async () => {});
   return { ...harness, players };
@@ -172,8 +169,7 @@ describe('VideoPreviewPage action bar', () => {
     const download = vi.spyOn(service, 'downloadVideo').mockResolvedValue(false);
     vi.spyOn(service, 'permissionDenied', 'get').mockReturnValue(true);
     const requestPermission = vi.fn(async () => 'denied' as const);
-    await open({ downloadUrl: 'https://cdn.example.com/d.mp4' });
-    installPlatform({ mediaLibrary: { requestPermission, saveVideo: vi.fn() } });
+    await open({ downloadUrl: 'https://cdn.example.com/d.mp4' }, { requestPermission, saveVideo: vi.fn() });
     tap('下载');
     await settle();
     expect(download).toHaveBeenCalledWith(expect.any(Function), '作品', 'https://cdn.example.com/d.mp4');

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AgreementInfo } from '@/models/agreement_info';
 import type { SettingService } from '@/services/setting_service';
 import { MessageUtils } from '@/utils/message_utils';
+import { RequestFlag } from '@/utils/request_flag';
 
 export interface AgreementState {
   readonly info: AgreementInfo | undefined;
@@ -20,15 +21,14 @@ export function useAgreement(kind: string, service: SettingService): AgreementSt
   const [isLoading, setIsLoading] = useState(true);
   // Only the latest load may change the page: an earlier one, or one of a page that has
   // gone, is dropped when it answers.
-  const generation = useRef(0);
+  const [request] = useState(() => new RequestFlag());
 
   const load = useCallback(async () => {
-    const current = ++generation.current;
-    const isLatest = () => generation.current === current;
+    const token = request.start();
     setIsLoading(true);
     try {
       const response = await service.getUserAgreement();
-      if (!isLatest()) return;
+      if (!request.finish(token)) return;
       if (!response.success || response.data === undefined) {
         setIsLoading(false);
         MessageUtils.showError(response.message);
@@ -37,18 +37,16 @@ export function useAgreement(kind: string, service: SettingService): AgreementSt
       setInfo(kind === 'privacy' ? response.data.privacyPolicy : response.data.userAgreement);
       setIsLoading(false);
     } catch {
-      if (!isLatest()) return;
+      if (!request.finish(token)) return;
       setIsLoading(false);
       MessageUtils.showError('加载协议失败，请稍后重试');
     }
-  }, [kind, service]);
+  }, [kind, service, request]);
 
   useEffect(() => {
     void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, [load]);
+    return () => request.reset();
+  }, [load, request]);
 
   return { info, isLoading, reload: () => void load() };
 }

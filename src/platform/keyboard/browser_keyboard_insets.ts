@@ -5,19 +5,25 @@ const KEYBOARD_MIN_HEIGHT = 150;
 
 export class BrowserKeyboardInsets implements KeyboardInsets {
   isOpen(): boolean {
+    return this.height() > 0;
+  }
+
+  height(): number {
     const viewport = window.visualViewport;
-    if (!viewport) return false;
-    return window.innerHeight - viewport.height > KEYBOARD_MIN_HEIGHT;
+    if (!viewport) return 0;
+    // Where the keyboard resizes the page itself (a WebView), nothing is covered.
+    const covered = window.innerHeight - viewport.height;
+    return covered > KEYBOARD_MIN_HEIGHT ? Math.round(covered) : 0;
   }
 
   subscribe(onChange: () => void): () => void {
     const viewport = window.visualViewport;
     if (!viewport) return () => {};
-    let open = this.isOpen();
+    let last = this.height();
     const handler = () => {
-      const now = this.isOpen();
-      if (now === open) return;
-      open = now;
+      const now = this.height();
+      if (now === last) return;
+      last = now;
       onChange();
     };
     viewport.addEventListener('resize', handler);

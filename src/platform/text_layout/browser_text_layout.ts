@@ -1,4 +1,4 @@
-import type { TextLayout, TextStyle } from './types';
+import type { TextLayout, TextRun, TextStyle } from './types';
 
 /**
  * Lays the text out in a hidden element with the same wrapping rules as the cards that show
@@ -19,6 +19,31 @@ export class BrowserTextLayout implements TextLayout {
     // A fixed line height makes the height a whole number of lines.
     probe.style.lineHeight = `${lineHeight}px`;
     probe.textContent = text;
+    const lines = Math.round(probe.getBoundingClientRect().height / lineHeight);
+    probe.textContent = '';
+    return Math.max(1, lines);
+  }
+
+  runsLineCount(runs: readonly TextRun[], maxWidth: number): number {
+    const first = runs[0];
+    if (!first || runs.every((run) => run.text === '')) return 0;
+    const probe = this.probe();
+    const lineHeight = first.style.fontSize * (first.style.lineHeight ?? 1.2);
+    probe.style.width = `${Math.max(0, maxWidth)}px`;
+    probe.style.fontSize = `${first.style.fontSize}px`;
+    probe.style.fontWeight = '';
+    probe.style.fontFamily = first.style.fontFamily ?? '';
+    probe.style.letterSpacing = '';
+    probe.style.lineHeight = `${lineHeight}px`;
+    for (const { text, style } of runs) {
+      const span = document.createElement('span');
+      span.textContent = text;
+      span.style.fontSize = `${style.fontSize}px`;
+      span.style.fontWeight = String(style.fontWeight ?? 400);
+      if (style.fontFamily) span.style.fontFamily = style.fontFamily;
+      if (style.letterSpacing !== undefined) span.style.letterSpacing = `${style.letterSpacing}px`;
+      probe.appendChild(span);
+    }
     const lines = Math.round(probe.getBoundingClientRect().height / lineHeight);
     probe.textContent = '';
     return Math.max(1, lines);

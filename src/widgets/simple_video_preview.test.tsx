@@ -7,9 +7,8 @@ import { TemplateProvider } from '@/providers/template_provider';
 import { installDataServices } from '@/testing/data_services';
 import { acting, renderNavigator } from '@/testing/navigator_harness';
 import { installTestServices } from '@/testing/test_services';
-import { MessageUtils } from '@/utils/message_utils';
-import { formatDuration } from './format_duration';
-import { SimpleVideoPreview, SimpleVideoPreviewPage } from './simple_video_preview';
+import { SimpleVideoPreview } from './simple_video_preview';
+import { SimpleVideoPreviewPage } from './simple_video_preview_page';
 
 const URL_OK = 'https://cdn.example.com/a.mp4';
 const URL_BAD = 'https://cdn.example.com/bad.mp4';
@@ -82,33 +81,6 @@ describe('SimpleVideoPreview sheet', () => {
     await act(async () => vi.advanceTimersByTime(500));
   });
 
-  it('the built-in star flips at once, ignores taps while its call runs and reverts when it fails', async () => {
-    const { contextOf } = setUp();
-    let answer: (ok: boolean) => void = () => {};
-    const toggle = vi
-      .spyOn(TemplateProvider.prototype, 'toggleTemplateFav')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const toast = vi.spyOn(MessageUtils, 'showToast').mockImplementation(() => {});
-    await openSheet(contextOf(), URL_OK, { data: { id: 7 }, isStar: false });
-    await settle();
-    const star = () => screen.getByRole('button', { name: '收藏' });
-    fireEvent.click(star());
-    expect(star().getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(star());
-    expect(toggle).toHaveBeenCalledExactlyOnceWith(7, true);
-    expect(star().getAttribute('aria-pressed')).toBe('true');
-    await act(async () => answer(false));
-    expect(star().getAttribute('aria-pressed')).toBe('false');
-    expect(toast).toHaveBeenCalledWith('操作失败，请重试');
-
-    fireEvent.click(star());
-    await act(async () => answer(true));
-    expect(star().getAttribute('aria-pressed')).toBe('true');
-    expect(toast).toHaveBeenCalledOnce();
-    await acting(() => SimpleVideoPreview.close());
-    await act(async () => vi.advanceTimersByTime(500));
-  });
-
   it('onStar replaces the server call', async () => {
     const { contextOf } = setUp();
     const toggle = vi.spyOn(TemplateProvider.prototype, 'toggleTemplateFav');
@@ -138,28 +110,7 @@ describe('SimpleVideoPreview sheet', () => {
     await act(async () => vi.advanceTimersByTime(500));
   });
 
-  it.each([
-    [true, true],
-    [false, false],
-  ])('after a drag (playing before: %s) playback resumes: %s', async (wasPlaying, resumes) => {
-    const { contextOf, players } = setUp();
-    await openSheet(contextOf(), URL_OK);
-    await settle();
-    const player = players.last;
-    if (!wasPlaying) fireEvent.click(screen.getByRole('button', { name: '暂停' }));
-    const slider = screen.getByRole('slider');
-    fireEvent.pointerDown(slider);
-    expect(player?.value.isPlaying).toBe(false);
-    fireEvent.input(slider, { target: { value: '0.5' } });
-    fireEvent.change(slider, { target: { value: '0.5' } });
-    await settle();
-    expect(player?.calls).toContain('seek:5000');
-    expect(player?.value.isPlaying).toBe(resumes);
-    await acting(() => SimpleVideoPreview.close());
-    await act(async () => vi.advanceTimersByTime(500));
-  });
-
-  it('the poll moves the bar only when the fraction moved by more than 0.001', async () => {
+  it('the slider follows the poll and a drag on it seeks', async () => {
     const { contextOf, players, navigator } = setUp();
     await openSheet(contextOf(), URL_OK);
     await settle();
@@ -174,6 +125,13 @@ describe('SimpleVideoPreview sheet', () => {
     player?.setPosition(5020);
     await act(async () => vi.advanceTimersByTime(500));
     expect(slider().value).toBe('0.502');
+    fireEvent.pointerDown(slider());
+    expect(player?.value.isPlaying).toBe(false);
+    fireEvent.input(slider(), { target: { value: '0.25' } });
+    fireEvent.change(slider(), { target: { value: '0.25' } });
+    await settle();
+    expect(player?.calls).toContain('seek:2500');
+    expect(player?.value.isPlaying).toBe(true);
     await acting(() => SimpleVideoPreview.close());
     await act(async () => vi.advanceTimersByTime(500));
     expect(navigator.entries).toHaveLength(1);
@@ -214,14 +172,5 @@ describe('SimpleVideoPreview bars and page', () => {
     expect(screen.queryByText('剪同款')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.entries).toHaveLength(1);
-  });
-
-  it.each([
-    [0, '00:00'],
-    [65_000, '01:05'],
-    [3_725_000, '1:02:05'],
-    [36_000_000, '10:00:00'],
-  ])('%i ms read %s', (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
   });
 });

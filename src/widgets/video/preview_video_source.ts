@@ -1,4 +1,4 @@
-import { platform } from '@/platform/platform';
+import type { TempFiles } from '@/platform/temp_files/types';
 import type { VideoSource } from '@/platform/video/types';
 import { VideoPlayerError } from '@/platform/video/video_player_error';
 import { fileVideoSource, networkVideoSource } from '@/platform/video/video_source';
@@ -8,13 +8,13 @@ import { fileVideoSource, networkVideoSource } from '@/platform/video/video_sour
  * well-formed http(s) URL is opened); anything else is a file the app keeps in its temporary
  * directory, by its plain name, so a server's text can never reach another local path.
  */
-export async function previewVideoSource(address: string): Promise<VideoSource> {
+export async function previewVideoSource(address: string, tempFiles: TempFiles): Promise<VideoSource> {
   if (address.startsWith('http')) {
     const source = networkVideoSource(address);
     if (!source) throw new VideoPlayerError('source', `视频地址无效: ${address}`);
     return source;
   }
-  const file = platform.tempFiles.file(address);
+  const file = tempFiles.file(address);
   if (!(await file.exists())) throw new VideoPlayerError('source', `视频文件不存在: ${address}`);
   return fileVideoSource(await file.blob(), file.name);
 }

@@ -1,0 +1,240 @@
+import { type ChangeEvent, type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { platform } from '@/platform/platform';
+import { AuthProvider } from '@/providers/auth_provider';
+import { useWatch } from '@/providers/provider_scope';
+import { assetUrl } from '@/utils/asset_url';
+import { MessageUtils } from '@/utils/message_utils';
+import type { TextFieldController } from '@/utils/text_field_controller';
+import { useListenable } from '@/utils/use_listenable';
+import { Picture } from '@/widgets/picture';
+import styles from './common_input_section.module.css';
+import { copyText } from './copy_text';
+import { limitUserEdit } from './input_limit';
+
+/** The counter's length turns orange from here on. */
+export const COUNTER_WARN_LENGTH = 720;
+
+/** The colours of one editor's copy box, as CSS colour values (palette variables). */
+export interface InputSectionColors {
+  readonly backgroundColor: string;
+  readonly textColor: string;
+  readonly buttonColor: string;
+  readonly buttonTextColor: string;
+  readonly deleteIconColor: string;
+  readonly copyIconColor: string;
+  readonly favoriteIconColor: string;
+}
+
+/** The dark editors' box (digital human, mixed cut). */
+export const darkInputColors: InputSectionColors = {
+  backgroundColor: 'var(--color-input-dark)',
+  textColor: 'var(--color-surface)',
+  buttonColor: 'var(--color-dark-grey)',
+  buttonTextColor: 'var(--color-surface)',
+  deleteIconColor: 'var(--color-surface)',
+  copyIconColor: 'var(--color-surface)',
+  favoriteIconColor: 'var(--color-surface)',
+};
+
+/** The one-click editor's light box. */
+export const lightInputColors: InputSectionColors = {
+  backgroundColor: 'var(--color-surface)',
+  textColor: 'var(--color-on-surface)',
+  buttonColor: 'var(--color-light-background)',
+  buttonTextColor: 'var(--color-on-surface)',
+  deleteIconColor: 'var(--color-on-surface)',
+  copyIconColor: 'var(--color-on-surface)',
+  favoriteIconColor: 'var(--color-on-surface)',
+};
+
+interface Props {
+  /** The editor's copy: read and written here, owned by the editor. */
+  controller: TextFieldController;
+  hintText: string;
+  onAiGenerate: () => void;
+  onCopyLibrary: () => void;
+  onFavorite: () => void;
+  colors: InputSectionColors;
+  aiIconName: string;
+  libraryIconName: string;
+  /** Whether the text can be edited; the buttons and icons act either way. */
+  enabled: boolean;
+  maxLength: number;
+}
+
+/**
+ * The editors' copy box: a multi-line field limited to `maxLength` characters for what the user
+ * types or pastes (text the editor sets stays whole), the counter, "AI生成" (not for the special
+ * account) and "文案库", and, once there is text, delete, copy and favourite.
+ */
+export function CommonInputSection({
+  controller,
+  hintText,
+  onAiGenerate,
+  onCopyLibrary,
+  onFavorite,
+  colors,
+  aiIconName,
+  libraryIconName,
+  enabled,
+  maxLength,
+}: Props) {
+  useListenable(controller);
+  const auth = useWatch(AuthProvider);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // While an input method composes, the text is the composition's; the limit waits for its end.
+  const composing = useRef<{ before: string } | null>(null);
+  const caret = useRef<number | null>(null);
+  const selection = useRef({ collapsed: true });
+  const text = controller.text;
+
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || caret.current === null) return;
+    el.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  });
+
+  const take = (el: HTMLTextAreaElement, previous: string, collapsed: boolean) => {
+    const limited = limitUserEdit(previous, el.value, maxLength, collapsed);
+    if (limited !== el.value) caret.current = Math.min(el.selectionStart, limited.length);
+    controller.text = limited;
+    // A refused edit leaves the field as the controller holds it.
+    if (limited !== el.value) el.value = limited;
+  };
+
+  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const el = e.currentTarget;
+    if (composing.current) {
+      controller.text = el.value;
+      return;
+    }
+    take(el, text, selection.current.collapsed);
+  };
+
+  const rememberSelection = () => {
+    const el = field.current;
+    if (el) selection.current = { collapsed: el.selectionStart === el.selectionEnd };
+  };
+
+  const box: CSSProperties = { background: colors.backgroundColor, color: colors.textColor };
+  const hasText = text !== '';
+  return (
+    <div className={styles.box} style={box}>
+      <textarea
+        ref={field}
+        className={styles.field}
+        style={{ color: colors.textColor, caretColor: colors.textColor }}
+        value={text}
+        placeholder={hintText}
+        readOnly={!enabled}
+        aria-label="文案"
+        onChange={onChange}
+        onSelect={rememberSelection}
+        onKeyDown={rememberSelection}
+        onPointerUp={rememberSelection}
+        onCompositionStart={() => {
+          composing.current = { before: text };
+        }}
+        onCompositionEnd={(e) => {
+          const before = composing.current?.before ?? text;
+          composing.current = null;
+          take(e.currentTarget, before, true);
+        }}
+      />
+      {hasText && (
+        <div className={styles.counter}>
+          <span className={text.length >= COUNTER_WARN_LENGTH ? styles.counterWarn : undefined}>
+            {text.length}
+          </span>
+          <span>/{maxLength}</span>
+        </div>
+      )}
+      <div className={styles.actions}>
+        <div className={styles.left}>
+          {auth.isNotSpecialUser && (
+            <ActionButton label="AI生成" iconName={aiIconName} colors={colors} onTap={onAiGenerate} />
+          )}
+          <ActionButton label="文案库" iconName={libraryIconName} colors={colors} onTap={onCopyLibrary} />
+        </div>
+        {hasText && (
+          <div className={styles.right}>
+            <IconButton
+              label="清空文案"
+              icon="delete_icon"
+              color={colors.deleteIconColor}
+              onTap={() => controller.clear()}
+            />
+            <IconButton
+              label="复制文案"
+              icon="copy_icon"
+              color={colors.copyIconColor}
+              onTap={() => void copyText(text, platform.clipboard, MessageUtils)}
+            />
+            <IconButton
+              label="收藏文案"
+              icon="star_black_icon"
+              color={colors.favoriteIconColor}
+              onTap={onFavorite}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ActionButton({
+  label,
+  iconName,
+  colors,
+  onTap,
+}: {
+  label: string;
+  iconName: string;
+  colors: InputSectionColors;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      style={{ background: colors.buttonColor, color: colors.buttonTextColor }}
+      onClick={onTap}
+    >
+      <Picture
+        src={assetUrl(`assets/icon/${iconName}.png`)}
+        width="calc(16 * var(--w))"
+        height="calc(16 * var(--w))"
+        fit="contain"
+        showPlaceholder={false}
+      />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function IconButton({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.icon} aria-label={label} onClick={onTap}>
+      <Picture
+        src={assetUrl(`assets/icon/${icon}.png`)}
+        width="calc(18 * var(--w))"
+        height="calc(18 * var(--w))"
+        fit="contain"
+        color={color}
+        showPlaceholder={false}
+      />
+    </button>
+  );
+}
