@@ -1,96 +1,74 @@
 import type { MediaAccount, PaginatedMediaAccountResponse } from '@/models/media_account';
-import type { ApiResponse } from '@/network/api_response';
-import { Pagination } from '@/network/api_response';
-import { PagedList } from '@/providers/paging';
-import { RequestFlag } from '@/utils/request_flag';
+import { type ApiResponse, Pagination, PaginationResponse } from '@/network/api_response';
+import { failureText, PagedList } from '@/providers/paging';
 
 /** What an account list shows: exactly one of these, tested in this order. */
 export type AccountListStatus = 'loading' | 'error' | 'empty' | 'ready';
 
 export type AccountPageFetch = (page: number) => Promise<ApiResponse<PaginatedMediaAccountResponse>>;
 
+/** The server pages accounts by "has_more"; the list helper by page numbers. */
+function asPage(response: PaginatedMediaAccountResponse): PaginationResponse<MediaAccount> {
+  const { currentPage, hasMore } = response.pagination;
+  return new PaginationResponse(
+    [...response.data],
+    new Pagination(currentPage, hasMore ? currentPage + 1 : currentPage),
+  );
+}
+
 /**
  * The paged list of authorised accounts of the selection and management pages: page 1 replaces
  * the list (a newer first load wins over an older one), later pages are appended, a failure of
- * either keeps what was loaded and shows its message.
+ * either keeps what was loaded and shows its message in place of the list.
  */
 export class AccountPages {
-  private readonly _list = new PagedList<MediaAccount>();
-  private readonly _firstLoad = new RequestFlag();
-  private _isLoading = true;
-  private _isLoadingMore = false;
-  private _error: string | undefined;
+  private readonly _list: PagedList<MediaAccount>;
+  private readonly _fetch: (page: number) => Promise<ApiResponse<PaginationResponse<MediaAccount>>>;
 
   constructor(
-    private readonly _fetch: AccountPageFetch,
+    fetch: AccountPageFetch,
     private readonly _changed: () => void,
-  ) {}
+  ) {
+    this._list = new PagedList(_changed, {
+      moreBeforeFirstPage: false,
+      onFailure: failureText('加载失败', '账号列表加载失败'),
+    });
+    this._fetch = async (page) => (await fetch(page)).mapData((data) => (data ? asPage(data) : undefined));
+  }
 
   get accounts(): readonly MediaAccount[] {
     return this._list.items;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this._list.isLoadingMore;
   }
 
   get error(): string | undefined {
-    return this._error;
-  }
-
-  /** More pages after the last one loaded (false before any page arrived). */
-  get hasMore(): boolean {
-    return this._list.hasMore(false);
+    return this._list.error;
   }
 
   /** The list's footer: "没有更多数据了" once the last page said there is no more. */
   get isAtEnd(): boolean {
-    return this._list.pagination !== undefined && !this.hasMore;
+    return this._list.pagination !== undefined && !this._list.hasMore;
   }
 
   get status(): AccountListStatus {
-    if (this._isLoading) return 'loading';
-    if (this._error !== undefined) return 'error';
+    // A reload shows the spinner in place of the list, also while the old rows are kept.
+    if (this._list.isLoading) return 'loading';
+    if (this._list.status === 'error') return 'error';
+    if (this._list.status === 'idle') return 'loading';
     return this._list.isEmpty ? 'empty' : 'ready';
   }
 
   /** Page 1; `refresh` empties the list first. */
   async reload(refresh = false): Promise<void> {
-    const token = this._firstLoad.start();
-    this._isLoading = true;
-    this._error = undefined;
-    if (refresh) this._list.clear();
-    this._changed();
-    const response = await this._fetch(1);
-    if (!this._firstLoad.finish(token)) return;
-    this._isLoading = false;
-    if (response.success && response.data) {
-      this._list.replace(response.data.data, pagingOf(response.data));
-    } else {
-      this._error = response.message;
-    }
-    this._changed();
+    await this._list.loadFirst(this._fetch, { emptyAtOnce: refresh });
   }
 
   /** The next page, when the list is near its end and nothing loads. */
   async loadMore(): Promise<void> {
-    if (this._isLoading || this._isLoadingMore || !this.hasMore) return;
-    const page = (this._list.pagination?.page ?? 0) + 1;
-    const ticket = this._list.ticket(page);
-    this._isLoadingMore = true;
-    this._changed();
-    const response = await this._fetch(page);
-    this._isLoadingMore = false;
-    if (response.success && response.data) {
-      this._list.append(ticket, response.data.data, pagingOf(response.data));
-    } else {
-      this._error = response.message;
-    }
-    this._changed();
+    await this._list.loadMore(this._fetch);
   }
 
   /** Replaces the first account with this id (nothing when it is gone). */
@@ -100,12 +78,6 @@ export class AccountPages {
 
   /** Answers still on their way are dropped (the page has gone). */
   abandon(): void {
-    this._firstLoad.reset();
+    this._list.clear();
   }
-}
-
-/** The server pages by "has_more"; the list helper by page numbers. */
-function pagingOf(response: PaginatedMediaAccountResponse): Pagination {
-  const { currentPage, hasMore } = response.pagination;
-  return new Pagination(currentPage, hasMore ? currentPage + 1 : currentPage);
 }
