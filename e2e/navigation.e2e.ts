@@ -51,15 +51,12 @@ test('pages receive their typed extras with defaults', async ({ page }) => {
   await page.goto('/');
   await atSplash(page);
 
-  await push(page, '/select_material', { maxSelectCount: 3, isRealPerson: true, volume: 0.5 });
-  await expect(page.getByText('SelectMaterialPage')).toBeVisible();
-  expect(await pageArgs(page)).toMatchObject({
-    maxSelectCount: 3,
-    isRealPerson: true,
-    volume: 0.5,
-    hasMaterialVideos: true,
-    nextRoute: '/',
-  });
+  // The material page reads its extra: the album alone, pictures offered, the default button.
+  await push(page, '/select_material', { hasMaterialVideos: false, includeImages: true, volume: 0.5 });
+  await expect(page.getByRole('tab', { name: '手机素材' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '素材库' })).toHaveCount(0);
+  await expect(page.getByText('请选择素材')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交' })).toBeDisabled();
 
   await push(page, '/platform_password', { platform: '抖音', accountId: 'a1' });
   await expect(page.getByText('请输入抖音密码')).toBeVisible();

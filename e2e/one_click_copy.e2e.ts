@@ -1,32 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
-import {
-  agreeToPrivacy,
-  animationsSettled,
-  hooksReady,
-  picturesSettled,
-  push,
-  pushedExtra,
-  SCREENS_DIR,
-} from './helpers';
+import { animationsSettled, picturesSettled, push, pushedExtra, SCREENS_DIR } from './helpers';
+import { signIn } from './material_fixtures';
 import { resetStandin } from './standin';
-
-async function signIn(page: Page): Promise<void> {
-  await agreeToPrivacy(page);
-  await hooksReady(page);
-  const ok = await page.evaluate(
-    ([phone, password]) =>
-      (
-        window as unknown as {
-          __appProviders: { read(name: string): { login(p: string, w: string): Promise<boolean> } };
-        }
-      ).__appProviders
-        .read('AuthProvider')
-        .login(phone as string, password as string),
-    [DEMO_PHONE, DEMO_PASSWORD],
-  );
-  expect(ok).toBe(true);
-}
 
 async function openEditor(page: Page): Promise<void> {
   await signIn(page);
@@ -42,7 +17,7 @@ test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
 
-test('typed copy, three streamed proposals, a segment edited, applied and handed to the material page', async ({
+test('typed copy, three streamed proposals, a segment edited, applied, handed to the material page and sent as a one-click job', async ({
   page,
 }) => {
   await openEditor(page);
@@ -121,6 +96,32 @@ test('typed copy, three streamed proposals, a segment edited, applied and handed
       isOneClick: true,
     },
   });
+
+  // The material page sends the footage and the copy as a one-click job.
+  const tiles = page.getByRole('button', { name: /^选择/ });
+  const names = [
+    await tiles.nth(0).getAttribute('aria-label'),
+    await tiles.nth(1).getAttribute('aria-label'),
+  ];
+  for (const name of names) await page.getByRole('button', { name: name ?? '', exact: true }).click();
+  await expect(page.getByText('已选取 2 个素材')).toBeVisible();
+  const created = page.waitForRequest((r) => r.url().endsWith('/api/works/create'));
+  await page.getByRole('button', { name: '提交' }).click();
+  const body = JSON.parse((await created).postData() ?? '{}') as Record<string, unknown>;
+  expect(body).toMatchObject({
+    work_type: 'one_click',
+    is_draft: 1,
+    template_id: 102,
+    copywriting: '夏季防晒霜',
+    copywriting_format: '还在犹豫吗？夏季防晒霜来了。\n今天下单，再送防晒小样。',
+    copywriting_koubo: '',
+    show_zimu: 0,
+  });
+  // The library records go through as the server gave them, in selection order.
+  const materials = body.video_materials as Array<{ original_name: unknown; file_path: unknown }>;
+  expect(materials.map((item) => `选择${item.original_name}`)).toEqual(names);
+  for (const item of materials) expect(item.file_path).toEqual(expect.any(String));
+  await expect(page.getByText('视频生成中')).toBeVisible();
 });
 
 test('the copy library applies a copy of a tag, counting one public use', async ({ page }) => {

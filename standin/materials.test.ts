@@ -151,6 +151,8 @@ describe('uploads and the MD5 look-up against the stand-in', () => {
     const response = await materials.uploadImageFiles([picture]);
     const uploaded = response.data?.files[0];
     expect(uploaded?.id).toBeGreaterThan(0);
+    // The picture's own address stands as its raw address too, which the subtitle rows use.
+    expect(uploaded?.rawVideoUrl).toBe(uploaded?.filePath);
     const served = await app.request(new URL(uploaded?.filePath ?? '').pathname);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
     const own = await materials.getPhotoMaterials(true, 1, 10);

@@ -436,7 +436,7 @@ export function createMaterialsModule(): StandinModule {
             cover: null,
             resolution: null,
           });
-          uploaded.push({ id, original_name: file.name, file_path: url, raw_video_url: '' });
+          uploaded.push({ id, original_name: file.name, file_path: url, raw_video_url: url });
         }
         return ok(c, { upload_count: uploaded.length, failed_count: failed, files: uploaded }, '上传成功');
       });

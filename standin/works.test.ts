@@ -40,6 +40,16 @@ describe('stand-in works', () => {
     expect(done.cover_image).toMatch(/\/media\/sample_\w+\.jpg$/);
   });
 
+  it('takes footage as addresses and records alike', async () => {
+    const client = await signedInClient();
+    const footage = [
+      { id: 3, file_path: 'https://f/3.mp4' },
+      { url: 'https://vod/1.mp4', fileId: '528' },
+      'https://f/a.mp4',
+    ];
+    expect((await client.post('/works/create', { ...job, video_materials: footage })).success).toBe(true);
+  });
+
   it('fails a work when told to, and regenerates it on retry', async () => {
     const client = await signedInClient();
     await client.control('/__standin/works', {
@@ -61,7 +71,8 @@ describe('stand-in works', () => {
   it.each([
     ['an unknown kind', { ...job, work_type: 'movie' }, 'work_type'],
     ['a text volume', { ...job, volume: '1.0' }, 'volume/speed'],
-    ['materials that are no texts', { ...job, video_materials: [1] }, 'video_materials'],
+    ['materials that are neither texts nor records', { ...job, video_materials: [1] }, 'video_materials'],
+    ['a list inside the materials', { ...job, video_materials: [['a.mp4']] }, 'video_materials'],
     ['no spoken copy', { ...job, copywriting_koubo: undefined }, 'copywriting_koubo'],
   ])('refuses a job with %s', async (_case, body, key) => {
     const client = await signedInClient();

@@ -252,6 +252,11 @@ const optionalText = (body: JsonBody, key: string) =>
   body[key] === undefined || typeof body[key] === 'string';
 
 /** What the server refuses in a generation job, in words; undefined when the job is sound. */
+/** A footage entry is an address, or a record: a library item's, an uploaded video's or picture's. */
+function isFootageEntry(entry: unknown): boolean {
+  return typeof entry === 'string' || (typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+}
+
 function checkCreateBody(body: JsonBody): string | undefined {
   if (!WORK_TYPES.includes(body.work_type as WorkTypeValue)) return 'work_type';
   if (body.is_draft !== 1) return 'is_draft';
@@ -272,10 +277,7 @@ function checkCreateBody(body: JsonBody): string | undefined {
     if (!optionalText(body, key)) return key;
   }
   const materials = body.video_materials;
-  if (
-    materials !== undefined &&
-    !(Array.isArray(materials) && materials.every((m) => typeof m === 'string'))
-  ) {
+  if (materials !== undefined && !(Array.isArray(materials) && materials.every(isFootageEntry))) {
     return 'video_materials';
   }
   return undefined;

@@ -3,6 +3,13 @@ import { type JsonMap, jsonMap } from './json_writer';
 import type { WorkType } from './work_type';
 
 /**
+ * One footage entry of a job: a library item's server record, an uploaded video
+ * {"url", "fileId"} or picture {"id", "filePath", "original_name", "raw_video_url"}, or a plain
+ * address. Sent exactly as given.
+ */
+export type VideoMaterialEntry = string | JsonMap;
+
+/**
  * The body of one generation job, built by the editors and the material picker and sent once
  * to "/works/create". Keys marked optional are sent only when set.
  */
@@ -20,8 +27,8 @@ export class CreateWorkRequest {
   readonly copywritingFormat: string | undefined;
   /** The spoken copy; always sent, possibly "". */
   readonly copywritingKoubo: string;
-  /** Addresses of the chosen footage. */
-  readonly videoMaterials: readonly string[] | undefined;
+  /** The chosen footage, in the order chosen. */
+  readonly videoMaterials: readonly VideoMaterialEntry[] | undefined;
   /** 1 when the video shows subtitles, else 0. */
   readonly showZimu: number;
   readonly showXiu: number | undefined;
@@ -40,7 +47,7 @@ export class CreateWorkRequest {
     copywriting?: string;
     copywritingFormat?: string;
     copywritingKoubo?: string;
-    videoMaterials?: readonly string[];
+    videoMaterials?: readonly VideoMaterialEntry[];
     showZimu: number;
     showXiu?: number;
     subtitlesIsmaterial?: number;

@@ -93,6 +93,21 @@ describe('CreateWorkRequest.toJson', () => {
     );
   });
 
+  it('writes footage entries through unchanged, maps and texts alike, in their order', () => {
+    const server = { id: 7, original_name: 'a.mp4', duration: null, can_edit: true, material_type: 'video' };
+    const request = new CreateWorkRequest({
+      workType: WorkType.mixCut,
+      volume: 1,
+      speed: 1,
+      templateId: 3,
+      videoMaterials: [server, { url: 'https://v/1.mp4', fileId: '528' }, 'https://v/2.mp4'],
+      showZimu: 0,
+    });
+    expect(encodeJson(request.toJson())).toContain(
+      '"video_materials":[{"id":7,"original_name":"a.mp4","duration":null,"can_edit":true,"material_type":"video"},{"url":"https://v/1.mp4","fileId":"528"},"https://v/2.mp4"]',
+    );
+  });
+
   it('puts every key in its fixed place, "show_xiu" before "video_materials"', () => {
     const request = new CreateWorkRequest({
       workType: WorkType.digitalHuman,

@@ -103,6 +103,10 @@ describe('uploadMultipleVideos outcomes', () => {
     ]);
     expect(provider.status).toBe(UploadStatus.completed);
     expect(provider.error).toBe('已跳过不支持的文件: skip.mkv');
+    // The results answer for the files that were sent, the skipped one not among them.
+    expect(provider.lastBatchFiles.map((file) => file.name)).toEqual(['a.mp4', 'b.mov']);
+    provider.reset();
+    expect(provider.lastBatchFiles).toEqual([]);
   });
 
   it.each<[string, number[], UploadStatus, string | undefined, number]>([

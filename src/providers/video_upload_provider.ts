@@ -31,6 +31,7 @@ export class VideoUploadProvider extends ChangeNotifier {
   private _error: string | undefined;
   private _uploadedUrls: string[] = [];
   private _lastBatchResponse: BatchVideoUploadResponse | undefined;
+  private _lastBatchFiles: readonly LocalFile[] = [];
   private _lastImageResponse: FileUploadResponse | undefined;
   private _cancelled = false;
   private _running = 0;
@@ -60,6 +61,15 @@ export class VideoUploadProvider extends ChangeNotifier {
 
   get lastBatchResponse(): BatchVideoUploadResponse | undefined {
     return this._lastBatchResponse;
+  }
+
+  /**
+   * The files `lastBatchResponse` answers for: its result i is that of file i. Files refused
+   * before the upload (invalid ones) are not among them, so a caller pairs results with its
+   * own files through this list, never by counting successes.
+   */
+  get lastBatchFiles(): readonly LocalFile[] {
+    return this._lastBatchFiles;
   }
 
   get lastImageResponse(): FileUploadResponse | undefined {
@@ -128,6 +138,7 @@ export class VideoUploadProvider extends ChangeNotifier {
         uploadPurpose,
       );
       this._lastBatchResponse = batch;
+      this._lastBatchFiles = validFiles;
       this._uploadedUrls = batch.uploadedUrls;
       if (this._cancelled) {
         this._setStatus(UploadStatus.cancelled);
@@ -215,6 +226,7 @@ export class VideoUploadProvider extends ChangeNotifier {
     this._progress = undefined;
     this._error = undefined;
     this._lastBatchResponse = undefined;
+    this._lastBatchFiles = [];
     this._lastImageResponse = undefined;
     this._uploadedUrls = [];
     if (this._running === 0) this._cancelled = false;

@@ -72,6 +72,30 @@ describe('StackNavigator', () => {
     expect(paths(nav)).toEqual(['/']);
   });
 
+  it('replace takes out its own page, settles its push with nothing and opens the route on top', async () => {
+    const seen: string[] = [];
+    const nav = make([
+      {
+        didPop: (e) => seen.push(`pop ${e.name}`),
+        didRemove: (e) => seen.push(`remove ${e.name}`),
+        didPush: (e, previous) => seen.push(`push ${e.name} over ${previous?.name}`),
+      },
+    ]);
+    void nav.push('/edit_mix');
+    const picked = nav.push('/select_material');
+    const material = nav.top;
+    seen.length = 0;
+    const status = nav.replace('/success_status', { title: 't' });
+    await expect(picked).resolves.toBeUndefined();
+    expect(paths(nav)).toEqual(['/', '/edit_mix', '/success_status']);
+    expect(seen).toEqual(['remove /select_material', 'push /success_status over /edit_mix']);
+    nav.pop('done');
+    await expect(status).resolves.toBe('done');
+    // A page already gone is not replaced, and nothing opens in its stead.
+    expect(nav.replace('/success_status', undefined, material)).toBeUndefined();
+    expect(paths(nav)).toEqual(['/', '/edit_mix']);
+  });
+
   it('shows the top opaque page as the current page under overlays', () => {
     const nav = make();
     void nav.push('/edit_mix');

@@ -148,6 +148,31 @@ export class StackNavigator extends ChangeNotifier {
     else this.go('/');
   }
 
+  /**
+   * Puts a route in place of `entry` (by default the current page): the entry leaves the
+   * stack, its push resolves with nothing, and the route opens on top. An entry that has
+   * already left the stack is not replaced and nothing opens.
+   */
+  replace<T = unknown>(
+    path: string,
+    extra?: unknown,
+    entry: NavEntry | undefined = this.currentPage,
+  ): Promise<T | undefined> | undefined {
+    if (!entry || !this.contains(entry)) return undefined;
+    const next = new NavEntry(this._resolve(path, extra));
+    const index = this._entries.indexOf(entry);
+    // One change, so the stack never shows without the page or the history loses its guard.
+    this._entries = [...this._entries.filter((e) => e !== entry), next];
+    entry.settle(undefined);
+    this.notifyListeners();
+    // A removal, not a pop: the page below does not show again.
+    const below = this._entries[index - 1];
+    for (const observer of this._observers) observer.didRemove?.(entry, below);
+    const previous = this._entries[this._entries.length - 2];
+    for (const observer of this._observers) observer.didPush?.(next, previous);
+    return next.result as Promise<T | undefined>;
+  }
+
   /** Replaces the whole stack with one route. */
   go(path: string, extra?: unknown): void {
     const entry = new NavEntry(this._resolve(path, extra));

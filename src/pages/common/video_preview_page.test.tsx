@@ -169,7 +169,10 @@ describe('VideoPreviewPage action bar', () => {
     const download = vi.spyOn(service, 'downloadVideo').mockResolvedValue(false);
     vi.spyOn(service, 'permissionDenied', 'get').mockReturnValue(true);
     const requestPermission = vi.fn(async () => 'denied' as const);
-    await open({ downloadUrl: 'https://cdn.example.com/d.mp4' }, { requestPermission, saveVideo: vi.fn() });
+    await open(
+      { downloadUrl: 'https://cdn.example.com/d.mp4' },
+      Object.assign(new FakeMediaLibrary(), { requestPermission }),
+    );
     tap('下载');
     await settle();
     expect(download).toHaveBeenCalledWith(expect.any(Function), '作品', 'https://cdn.example.com/d.mp4');

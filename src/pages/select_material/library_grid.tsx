@@ -1,0 +1,114 @@
+import { useRef } from 'react';
+import type { MaterialProvider } from '@/providers/material_provider';
+import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { Spinner } from '@/widgets/spinner';
+import { MaterialTile } from './material_tile';
+import { PullScroll } from './pull_scroll';
+import type { SelectMaterialController } from './select_material_controller';
+import styles from './select_material_page.module.css';
+import { itemKind, type LibraryItem, libraryItem } from './selection_item';
+
+interface Props {
+  controller: SelectMaterialController;
+  materials: MaterialProvider;
+}
+
+/** The server's library: its tag bar, and the grid that pages 30 at a time. */
+export function LibraryGrid({ controller, materials }: Props) {
+  const tagBar = useRef<HTMLDivElement>(null);
+  const items = controller.libraryItems;
+  const { isLoading, tags } = materials;
+  if (items.length === 0 && tags.length === 0) {
+    if (isLoading) {
+      return (
+        <div className={styles.center}>
+          <Spinner />
+        </div>
+      );
+    }
+    return (
+      <PullScroll onRefresh={() => controller.refreshLibrary()} testId="library-grid">
+        <div className={styles.empty}>暂无视频</div>
+      </PullScroll>
+    );
+  }
+
+  const tapTag = async (index: number) => {
+    const kept = tagBar.current?.scrollLeft ?? 0;
+    if (!(await controller.tapTag(index))) return;
+    // After the reload the bar keeps its offset, or moves to its new end when it became shorter.
+    requestAnimationFrame(() => {
+      const bar = tagBar.current;
+      if (!bar) return;
+      const target = Math.min(kept, bar.scrollWidth - bar.clientWidth);
+      if (Math.abs(bar.scrollLeft - target) > 0.5) bar.scrollLeft = target;
+    });
+  };
+  const refresh = async () => {
+    await controller.refreshLibrary();
+    requestAnimationFrame(() => {
+      if (tagBar.current) tagBar.current.scrollLeft = 0;
+    });
+  };
+  const labels = ['全部', '我的素材', ...tags];
+
+  return (
+    <div className={styles.library}>
+      {tags.length > 0 && (
+        <div className={styles.tagBar} ref={tagBar} role="tablist">
+          {labels.map((label, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a tag's place is its identity here
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={index === materials.selectedTagIndex}
+              className={`${styles.tag} ${index === materials.selectedTagIndex ? styles.tagChosen : ''}`}
+              onClick={() => void tapTag(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <PullScroll
+        onRefresh={refresh}
+        onNearEnd={() => void controller.loadMoreLibrary()}
+        testId="library-grid"
+      >
+        {items.length === 0 ? (
+          <div className={styles.emptyBox}>{isLoading ? <Spinner /> : '暂无视频'}</div>
+        ) : (
+          <div className={styles.grid}>
+            {items.map((item) => (
+              <LibraryTile key={item.id} controller={controller} item={item} />
+            ))}
+          </div>
+        )}
+        <div className={styles.footer}>
+          {controller.isLoadingMoreMaterials ? (
+            <Spinner size={20} />
+          ) : (
+            items.length > 0 &&
+            !controller.libraryHasMore && <span className={styles.noMore}>没有更多数据了</span>
+          )}
+        </div>
+      </PullScroll>
+    </div>
+  );
+}
+
+function LibraryTile({ controller, item }: { controller: SelectMaterialController; item: LibraryItem }) {
+  const chosen = libraryItem(item);
+  const cover = item.coverImage ?? item.videoUrl;
+  return (
+    <MaterialTile
+      picture={<CustomImageWidget source={cover} fit="cover" width="100%" height="100%" />}
+      duration={itemKind(chosen) === 'picture' ? undefined : item.duration}
+      position={controller.positionOf(chosen)}
+      label={String(item.server.original_name ?? item.id)}
+      onToggle={() => controller.toggle(chosen)}
+      onOpen={() => void controller.open(chosen)}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { type ReactNode, type UIEvent, useRef } from 'react';
+import styles from './select_material_page.module.css';
+
+/** The next page is asked for once the end is this close (plain pixels). */
+const END_DISTANCE = 100;
+
+interface Props {
+  children: ReactNode;
+  onRefresh: () => Promise<unknown>;
+  /** The end came within reach; the caller decides whether a page is due. */
+  onNearEnd?: () => void;
+  testId?: string;
+}
+
+/** A vertical scroll area, always pullable to refresh, that tells when its end comes near. */
+export function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
+  const latest = useRef(onNearEnd);
+  latest.current = onNearEnd;
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE) latest.current?.();
+  };
+  return (
+    <div className={styles.scroll} onScroll={onScroll} data-testid={testId}>
+      <PullToRefresh
+        onRefresh={async () => {
+          await onRefresh();
+        }}
+        pullingText="下拉刷新"
+        canReleaseText="释放刷新"
+        refreshingText="正在刷新..."
+        completeText="刷新完成"
+      >
+        <div className={styles.scrollBody}>{children}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
