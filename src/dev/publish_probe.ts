@@ -1,6 +1,5 @@
 import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work_status';
-import { showPlatformStatisticsSheet } from '@/pages/mine/widgets/platform_statistics_sheet';
 import { rootProviders } from '@/providers/app_holders';
 import { WorkProvider } from '@/providers/work_provider';
 import { AppRouter } from '@/router/app_router';
@@ -29,6 +28,8 @@ export function installPublishProbe(target: Window): void {
     return work.id;
   };
   w.__showPlatformStatistics = async (workId: number) => {
+    // Loaded on first use, so that the hooks do not hold up the app's start.
+    const { showPlatformStatisticsSheet } = await import('@/pages/mine/widgets/platform_statistics_sheet');
     const work = await findWork(workId);
     showPlatformStatisticsSheet({ navigator: AppRouter.router }, work.publishedPlatforms, work.id);
     return work.publishedPlatforms.map((p) => p.platformCode);
