@@ -1,6 +1,6 @@
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { StackNavigator } from '@/router/navigator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
@@ -38,11 +38,10 @@ function ScheduleTimePicker({
   onConfirm: (time: Date) => void;
 }) {
   const picker = useController(() => new SchedulePickerController());
-  const { hour, minute } = picker.values;
-  const dayIndex = picker.dayIndex;
   const days = useMemo(() => picker.dayLabels.map((label, index) => ({ label, value: index })), [picker]);
-  // The wheels take a new value list as a reset: hand them the same list until a value changes.
-  const value = useMemo(() => [dayIndex, hour, minute], [dayIndex, hour, minute]);
+  // The wheels keep their own positions (a value handed back in would reset a wheel still
+  // turning); they start at the picker's values and report every change to it.
+  const [start] = useState(() => [picker.dayIndex, picker.values.hour, picker.values.minute]);
 
   const onChange = ([day, nextHour, nextMinute]: PickerValue[]) => {
     // The wheels report all three at once; only the ones that moved change.
@@ -75,7 +74,7 @@ function ScheduleTimePicker({
         <PickerView
           className={styles.picker}
           columns={[days, HOURS, MINUTES]}
-          value={value}
+          defaultValue={start}
           onChange={onChange}
           mouseWheel
         />
