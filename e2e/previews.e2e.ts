@@ -207,8 +207,12 @@ test('an undecodable sample shows the "软件解码" badge and plays through the
 });
 
 test('opening and closing the full preview 30 times leaves no player or timer behind', async ({ page }) => {
-  // Past the app's one-off start-up timers, so that only what the pages leave can differ.
+  // Past the app's one-off start-up timers, so that only what the pages leave can differ: the
+  // update check fires 3 s after the first frame, and its request holds a timer until answered.
   await page.waitForFunction(() => performance.now() > 3500);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/app/check_update')),
+  );
   const cycle = async (url: string) => {
     await push(page, '/video_preview', previewExtra(url));
     await expect.poll(() => mediaState(page)).toBe('hardware');
@@ -221,5 +225,7 @@ test('opening and closing the full preview 30 times leaves no player or timer be
   await expect.poll(async () => (await probe(page)).liveMedia).toBe(0);
   const after = await probe(page);
   expect(after.mediaCreated - before.mediaCreated).toBe(30);
-  expect(after).toMatchObject({ liveMedia: 0, liveWorkers: 0, pendingTimers: before.pendingTimers });
+  expect(after).toMatchObject({ liveMedia: 0, liveWorkers: 0 });
+  // On a loaded machine a start-up timer may still be due at the first count; none may be added.
+  expect(after.pendingTimers).toBeLessThanOrEqual(before.pendingTimers);
 });

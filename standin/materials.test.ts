@@ -171,6 +171,17 @@ describe('uploads and the MD5 look-up against the stand-in', () => {
     expect(hit.data?.success).toBe(true);
   });
 
+  it.each([
+    ['dub', true],
+    ['clone', false],
+  ])('an uploaded %s is among the dubs: %s', async (materialType, joins) => {
+    const { materials } = await signedIn();
+    const take = localFileFromBlob('custom_audio_1.m4a', new Blob(['take']));
+    const uploaded = (await materials.uploadAudioFiles([take], materialType, '新配音')).data?.files[0];
+    const dubs = await materials.getVoiceList(true, 'dub', 1, 20);
+    expect(dubs.data?.list.some((dub) => dub.id === uploaded?.id)).toBe(joins);
+  });
+
   it('registers uploaded videos as own footage', async () => {
     const { materials } = await signedIn();
     await materials.createMaterials([

@@ -68,10 +68,21 @@ interface Upload {
   readonly contentType: string;
 }
 
+/** What a test can ask about an audio upload the stand-in received. */
+interface ReceivedAudio {
+  readonly id: number;
+  readonly fileName: string;
+  readonly materialType: string;
+  readonly originalName: string;
+  readonly size: number;
+  readonly url: string;
+}
+
 interface State {
   footage: Footage[];
   audios: Audio[];
   uploads: Map<number, Upload>;
+  receivedAudio: ReceivedAudio[];
   /** MD5 (lower-case hex) of each uploaded audio file. */
   audioHashes: Map<string, { id: number; filePath: string; fileName: string }>;
   nextId: number;
@@ -237,6 +248,7 @@ function seed(): State {
     footage: seedFootage(),
     audios: seedAudios(),
     uploads: new Map(),
+    receivedAudio: [],
     audioHashes: new Map(),
     nextId: 5001,
   };
@@ -459,10 +471,20 @@ export function createMaterialsModule(): StandinModule {
           const { id, url } = addUpload(c, file, bytes, contentType);
           const name = originalName.trim() || file.name;
           const isMusic = materialType === 'bgm';
+          const isDub = materialType === 'dub';
+          state.receivedAudio.push({
+            id,
+            fileName: file.name,
+            materialType,
+            originalName,
+            size: file.size,
+            url,
+          });
           state.audios.unshift({
             id,
             ownerId: userId,
-            list: isMusic ? 'personal' : 'voice',
+            // Music joins the user's music, a dub the dubs, a clone sample the voices (checked first).
+            list: isMusic ? 'personal' : isDub ? 'dub' : 'voice',
             materialType,
             name,
             scenario: '',
@@ -470,7 +492,7 @@ export function createMaterialsModule(): StandinModule {
             size: file.size,
             uploadedAt: timestamp(new Date()),
             uploader: '',
-            statusText: isMusic ? null : '处理中',
+            statusText: isMusic || isDub ? null : '处理中',
             voiceContent: null,
             materialsId: id,
             file: url,
@@ -567,6 +589,11 @@ export function createMaterialsModule(): StandinModule {
         state.audios = state.audios.filter((item) => !mine(item));
         return ok(c, `已删除${count}个素材`, '删除成功');
       });
+    },
+
+    registerControls(controls: Hono) {
+      // The audio uploads received since the last reset, oldest first; the bytes are at "url".
+      controls.get('/audio_uploads', (c) => c.json(state.receivedAudio));
     },
 
     reset() {

@@ -3,6 +3,7 @@ import { UploadProgress } from '@/models/upload_progress';
 import { UploadStatus } from '@/models/upload_status';
 import type { BatchVideoUploadResponse } from '@/models/video_upload_response';
 import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
+import { filesInUse } from '@/platform/temp_files/files_in_use';
 import type { MaterialService } from '@/services/material_service';
 import { serviceLocator } from '@/services/service_locator';
 import type { UploadPurpose, VideoUploadService } from '@/services/video_upload_service';
@@ -86,7 +87,19 @@ export class VideoUploadProvider extends ChangeNotifier {
    * an empty list, a file over 500 MB (named), no valid video. Files dropped as invalid are
    * named in the error text after the upload. Rejects only when a file's size can't be read.
    */
-  async uploadMultipleVideos(
+  uploadMultipleVideos(
+    files: readonly LocalFile[],
+    vodClassId: number,
+    uploadPurpose: UploadPurpose,
+  ): Promise<string[]> {
+    // Emptying the cache meanwhile leaves the files being sent alone.
+    return filesInUse.during(
+      files.map((file) => file.path),
+      () => this._uploadMultipleVideos(files, vodClassId, uploadPurpose),
+    );
+  }
+
+  private async _uploadMultipleVideos(
     files: readonly LocalFile[],
     vodClassId: number,
     uploadPurpose: UploadPurpose,
@@ -172,7 +185,17 @@ export class VideoUploadProvider extends ChangeNotifier {
    * Uploads pictures to the API server, with `onStatus(title, fraction)` for the caller's
    * overlay; answers the uploaded files, or nothing on failure or cancel.
    */
-  async uploadImages(
+  uploadImages(
+    files: readonly LocalFile[],
+    onStatus: (title: string, fraction: number) => void,
+  ): Promise<FileUploadResponse | undefined> {
+    return filesInUse.during(
+      files.map((file) => file.path),
+      () => this._uploadImages(files, onStatus),
+    );
+  }
+
+  private async _uploadImages(
     files: readonly LocalFile[],
     onStatus: (title: string, fraction: number) => void,
   ): Promise<FileUploadResponse | undefined> {

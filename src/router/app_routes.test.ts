@@ -12,13 +12,13 @@ function parse(path: string, extra?: unknown): unknown {
 }
 
 describe('route table', () => {
-  it('lists the two tab routes, then the 31 top-level routes in order', () => {
+  it('lists the two tab routes, then the 33 top-level routes in order', () => {
     expect(appRoutes.filter((r) => r.isShell).map((r) => [r.path, r.name])).toEqual([
       ['/', 'home'],
       ['/mine', 'mine'],
     ]);
     const top = appRoutes.filter((r) => !r.isShell).map((r) => r.path);
-    expect(top).toHaveLength(31);
+    expect(top).toHaveLength(33);
     expect(top.slice(0, 3)).toEqual(['/splash', '/select_material', '/edit_mix']);
     expect(top.slice(-3)).toEqual(['/digital_human_list_v2', '/select_template', '/video_preview_v2']);
     expect(appRoutes.filter((r) => !r.isShell).every((r) => r.name === r.path)).toBe(true);

@@ -283,6 +283,33 @@ export const appRoutes: readonly AppRoute[] = [
     (extra) => readMap(extra, { voiceoverContent: optional(text), uploadType: optional(text) }),
     () => import('@/pages/custom_audio/custom_audio_page').then((m) => m.CustomAudioPage),
   ),
+  // The voice and music pickers that the editors' rows open; no screen navigates here by path.
+  withArgs(
+    '/voice_select',
+    (extra) =>
+      readMap(extra, {
+        copyText: withDefault(text, ''),
+        isAi: required(bool),
+        initialAiVoiceId: optional(int),
+        initialCustomAudioId: optional(int),
+        initialCustomAudioPath: optional(text),
+        initialCustomAudioName: optional(text),
+        initialCustomAudioSource: withDefault(text, ''),
+        speed: withDefault(double, 1),
+        previewVolume: withDefault(double, 0.55),
+      }),
+    () => import('@/pages/voice_select/voice_select_page').then((m) => m.VoiceSelectPage),
+  ),
+  withArgs(
+    '/music_select',
+    (extra) =>
+      readMap(extra, {
+        scenario: withDefault(text, ''),
+        materialType: withDefault(text, 'bgm'),
+        pageSize: withDefault(int, 20),
+      }),
+    () => import('@/pages/music_select/music_select_page').then((m) => m.MusicSelectPage),
+  ),
   plain('/login', () => import('@/pages/login/login_page').then((m) => m.LoginPage)),
   plain('/setting', () => import('@/pages/setting/setting_page').then((m) => m.SettingPage)),
   plain('/edit_profile', () => import('@/pages/setting/edit_profile_page').then((m) => m.EditProfilePage)),

@@ -9,13 +9,14 @@ import { httpsUrl } from '@/platform/external_url/https_url';
 import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { IMAGE_CACHE_FOLDER, type ImageCache } from '@/platform/image_cache/types';
 import { platform } from '@/platform/platform';
+import { filesInUse } from '@/platform/temp_files/files_in_use';
 import { errorText } from '@/utils/error_text';
 import type { JsonObject } from '@/utils/json_codec';
 import { Log } from '@/utils/logger';
 import { toParseInt } from '@/utils/string_utils';
 import { ImageCompressionService } from './image_compression_service';
 import { serviceLocator } from './service_locator';
-import { emptyTempDirectory, type TempDirectory, type TempFileEntry } from './temp_directory';
+import { type TempDirectory, type TempFileEntry, tempDirectoryOf } from './temp_directory';
 
 /** Files of the platform layer's own in the temporary directory carry this in their names. */
 export const RUNTIME_FILE_FRAGMENT = '__runtime__';
@@ -64,7 +65,7 @@ export class SettingService {
     this._api = api;
     this._compression = compression;
     this._imageCache = imageCache;
-    this._tempDirectory = tempDirectory ?? emptyTempDirectory;
+    this._tempDirectory = tempDirectory ?? tempDirectoryOf(platform.tempFiles, filesInUse);
   }
 
   private get imageCache(): ImageCache {

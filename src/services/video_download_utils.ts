@@ -5,6 +5,7 @@ import { RetryInterceptor, type RetrySleep } from '@/network/interceptors/retry_
 import { randomFileId } from '@/platform/files/file_name';
 import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
+import { filesInUse } from '@/platform/temp_files/files_in_use';
 import type { TempFileWriter } from '@/platform/temp_files/types';
 import { errorText } from '@/utils/error_text';
 import { MessageUtils } from '@/utils/message_utils';
@@ -75,6 +76,7 @@ export class VideoDownloadUtils {
     this._cancelToken = token;
     let writer: TempFileWriter | null = null;
     let file: LocalFile | null = null;
+    let release = () => {};
     try {
       const permission = await platform.mediaLibrary.requestPermission();
       if (permission !== 'authorized') {
@@ -85,6 +87,7 @@ export class VideoDownloadUtils {
       this._log('缓存文件不存在，开始网络下载');
       const tempFiles = platform.tempFiles;
       writer = await tempFiles.create(`video_${randomFileId()}.mp4`);
+      release = filesInUse.hold(tempFiles.file(writer.name).path);
       const sink = writer;
       await this._client.send({
         url,
@@ -109,6 +112,7 @@ export class VideoDownloadUtils {
       if (!(error instanceof HttpError && error.kind === 'cancel')) this._handleDownloadError(error);
       return false;
     } finally {
+      release();
       if (this._cancelToken === token) this._cancelToken = null;
     }
   }

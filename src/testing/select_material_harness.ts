@@ -10,7 +10,12 @@ import { okReply, ScriptedTransport, type SentRequest } from '@/network/scripted
 import type { TrimmedVideos } from '@/pages/select_material/footage_list';
 import { SelectMaterialController } from '@/pages/select_material/select_material_controller';
 import type { SelectMaterialHost } from '@/pages/select_material/select_material_host';
-import { deviceItem, libraryItem, libraryItemOf } from '@/pages/select_material/selection_item';
+import {
+  deviceItem,
+  libraryItem,
+  libraryItemOf,
+  type SelectionItem,
+} from '@/pages/select_material/selection_item';
 import { FakeAppSettings } from '@/platform/app_settings/fake_app_settings';
 import { FakeCredentialStore } from '@/platform/credentials/fake_credential_store';
 import type { LocalFile } from '@/platform/files/local_file';
@@ -86,9 +91,17 @@ export class FakeHost implements SelectMaterialHost {
     this.overlay = undefined;
   };
   askName = async () => this.name;
-  readonly previews: Array<string | LocalFile> = [];
-  previewVideo = (source: string | LocalFile) => {
-    this.previews.push(source);
+  readonly previews: Array<{
+    item: SelectionItem;
+    onChanged: (selection: readonly SelectionItem[]) => void;
+  }> = [];
+  openPreview = (
+    item: SelectionItem,
+    _selection: readonly SelectionItem[],
+    _maxCount: number,
+    onChanged: (selection: readonly SelectionItem[]) => void,
+  ) => {
+    this.previews.push({ item, onChanged });
   };
 }
 

@@ -147,3 +147,92 @@ export function VideoIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** A photo camera. */
+export function CameraIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 8h3l2-2.5h6L17 8h3v11H4z" />
+      <circle cx="12" cy="13" r="3.5" />
+    </Icon>
+  );
+}
+
+/** A microphone. */
+export function MicrophoneIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="9" y="3" width="6" height="11" rx="3" />
+      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21" />
+    </Icon>
+  );
+}
+
+/** A stack of pictures. */
+export function PhotoLibraryIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="7" y="3" width="14" height="14" rx="2" />
+      <path d="M3 7v12a2 2 0 0 0 2 2h12M7 14l4-4 3 3 2-2 5 5" />
+    </Icon>
+  );
+}
+
+/** An "i" in a circle. */
+export function InfoIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.5M12 7.5v.5" />
+    </Icon>
+  );
+}
+
+/** A plus. */
+export function PlusIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M12 5v14M5 12h14" />
+    </Icon>
+  );
+}
+
+/** A cross. */
+export function CloseIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </Icon>
+  );
+}
+
+/** Two rounded bars, filled: the pause mark of a playing sound. */
+export function PauseIcon(props: IconProps) {
+  const fill = props.color ?? 'currentColor';
+  return (
+    <Icon {...props}>
+      <rect x="6.5" y="5" width="3.5" height="14" rx="1" fill={fill} stroke="none" />
+      <rect x="14" y="5" width="3.5" height="14" rx="1" fill={fill} stroke="none" />
+    </Icon>
+  );
+}
+
+/** Two beamed notes: music. */
+export function MusicNoteIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M9 18V6l11-2v12" />
+      <circle cx="6.5" cy="18" r="2.5" />
+      <circle cx="17.5" cy="16" r="2.5" />
+    </Icon>
+  );
+}
+
+/** A sound wave: a voice. */
+export function VoiceWaveIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M3 10v4M7 7v10M11 4v16M15 8v8M19 10.5v3" />
+    </Icon>
+  );
+}

@@ -27,6 +27,8 @@ interface Props {
   showTitleBar?: boolean;
   /** At the right of the title bar, e.g. a text action. */
   actions?: ReactNode;
+  /** Drawn just before the title, e.g. a recording dot. */
+  titleLeading?: ReactNode;
   /**
    * Runs instead of the pop, for the arrow and the system back alike; the page pops itself
    * when it is ready to go (it is the page's pop guard while it is set).
@@ -66,6 +68,7 @@ export function BaseScaffold({
   showBackButton = true,
   showTitleBar = true,
   actions,
+  titleLeading,
   onBack,
   dark = false,
   band = GREEN_BAND,
@@ -112,6 +115,7 @@ export function BaseScaffold({
               <BackArrowIcon size={`calc(${arrowSize} * var(--sp))`} />
             </button>
           )}
+          {titleLeading}
           <span className={styles.title} style={{ fontSize: `calc(${titleSize} * var(--sp))` }}>
             {title}
           </span>

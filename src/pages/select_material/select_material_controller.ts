@@ -13,7 +13,7 @@ import type { TrimmedVideos } from './footage_list';
 import { MaterialSelection } from './material_selection';
 import type { SelectMaterialArgs } from './select_material_args';
 import type { SelectMaterialHost } from './select_material_host';
-import { itemKind, type LibraryItem, libraryItemOf, type SelectionItem, selectionId } from './selection_item';
+import { type LibraryItem, libraryItemOf, type SelectionItem, selectionId } from './selection_item';
 import { type RoadStatus, SubmissionRoad } from './submission_road';
 
 export interface SelectMaterialDeps {
@@ -171,23 +171,15 @@ export class SelectMaterialController extends Controller {
   }
 
   /**
-   * A tap on a tile away from its circle: a video plays in the light preview; a picture, which
-   * that preview cannot show, is chosen or let go instead.
+   * A tap on a tile away from its circle: the candidate opens full screen, where it can be
+   * chosen, added or trimmed; the page takes over the preview's selection after each change.
    */
-  async open(item: SelectionItem): Promise<void> {
-    if (itemKind(item) !== 'video') {
-      this.toggle(item);
-      return;
-    }
-    if (item.source === 'library') {
-      if (item.item.videoUrl === '') this._deps.host.toastWhite('视频地址为空');
-      else this._deps.host.previewVideo(item.item.videoUrl);
-      return;
-    }
-    const file = await this._deps.mediaLibrary.assetFile(item.asset);
-    if (this.isDisposed) return;
-    if (file) this._deps.host.previewVideo(file);
-    else this._deps.host.toastWhite('视频地址为空');
+  open(item: SelectionItem): void {
+    this._deps.host.openPreview(item, this._selection, this.args.maxSelectCount, (selection) => {
+      if (this.isDisposed) return;
+      this._selection = [...selection];
+      this.notifyListeners();
+    });
   }
 
   /** The close icon and the back gesture: the page closes with no result, in every mode. */

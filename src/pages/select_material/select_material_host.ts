@@ -1,4 +1,4 @@
-import type { LocalFile } from '@/platform/files/local_file';
+import type { SelectionItem } from './selection_item';
 
 /**
  * What the material page's controller asks of the screen around it: messages, the upload
@@ -23,8 +23,13 @@ export interface SelectMaterialHost {
   updateUploadProgress(progress: number): void;
   updateUploadTitle(title: string): void;
   hideUploadOverlay(): void;
-  /** Plays a video (an address, or a file of the album) in the light preview sheet. */
-  previewVideo(source: string | LocalFile): void;
+  /** The full-screen preview of a candidate; `onChanged` receives its selection after each change. */
+  openPreview(
+    item: SelectionItem,
+    selection: readonly SelectionItem[],
+    maxCount: number,
+    onChanged: (selection: readonly SelectionItem[]) => void,
+  ): void;
   /** The digital-human name dialog: the confirmed (non-blank) text, nothing when it was closed. */
   askName(): Promise<string | undefined>;
 }

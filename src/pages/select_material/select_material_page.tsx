@@ -7,11 +7,11 @@ import { VideoUploadProvider } from '@/providers/video_upload_provider';
 import { WorkProvider } from '@/providers/work_provider';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
+import { TrimmedVideoManager } from '@/services/trimmed_video_manager';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
 import { AlbumGrid } from './album_grid';
-import { noTrimmedVideos } from './footage_list';
 import { LibraryGrid } from './library_grid';
 import { MaterialTopBar } from './material_top_bar';
 import { pageHost } from './page_host';
@@ -44,8 +44,7 @@ export function SelectMaterialPage(props: SelectMaterialPageProps) {
         uploads,
         works,
         materialService: serviceLocator.materialService,
-        // Trimming comes with the full-screen preview; until then nothing is trimmed.
-        trimmed: noTrimmedVideos,
+        trimmed: TrimmedVideoManager.instance,
         vodClassIds: {
           material: AppConfig.vodMaterialClassId,
           digitalHuman: AppConfig.vodDigitalHumanClassId,

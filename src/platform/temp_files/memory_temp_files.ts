@@ -1,25 +1,41 @@
 import type { LocalFile } from '@/platform/files/local_file';
-import { checkTempName, type TempFiles, type TempFileWriter } from './types';
+import { checkTempName, type TempFileInfo, type TempFiles, type TempFileWriter } from './types';
 
-const FOLDER = 'temp';
+const ROOT = 'temp';
 
 /**
  * Temporary files kept in memory: where the browser offers no private file system, and in
- * tests. `names` shows what is there.
+ * tests. Folders share one store of blobs keyed by their path below the root; `names` shows
+ * what is there.
  */
 export class MemoryTempFiles implements TempFiles {
-  private readonly _files = new Map<string, Blob>();
+  readonly path: string;
 
+  constructor(
+    private readonly _files: Map<string, Blob> = new Map(),
+    private readonly _prefix = '',
+  ) {
+    this.path = _prefix === '' ? ROOT : `${ROOT}/${_prefix.slice(0, -1)}`;
+  }
+
+  /** Paths of every file below this folder. */
   get names(): string[] {
-    return [...this._files.keys()];
+    return [...this._files.keys()]
+      .filter((key) => key.startsWith(this._prefix))
+      .map((key) => key.slice(this._prefix.length));
+  }
+
+  private key(name: string): string {
+    checkTempName(name);
+    return this._prefix + name;
   }
 
   async create(name: string): Promise<TempFileWriter> {
-    checkTempName(name);
+    const key = this.key(name);
     const files = this._files;
     let parts: Blob[] = [];
     let open = true;
-    files.delete(name);
+    files.delete(key);
     const file = this.file(name);
     return {
       name,
@@ -32,36 +48,51 @@ export class MemoryTempFiles implements TempFiles {
       },
       async close() {
         open = false;
-        files.set(name, new Blob(parts));
+        files.set(key, new Blob(parts));
         parts = [];
         return file;
       },
       async abort() {
         open = false;
         parts = [];
-        files.delete(name);
+        files.delete(key);
       },
     };
   }
 
   file(name: string): LocalFile {
-    checkTempName(name);
+    const key = this.key(name);
     const read = async () => {
-      const blob = this._files.get(name);
+      const blob = this._files.get(key);
       if (!blob) throw new Error(`临时文件不存在: ${name}`);
       return blob;
     };
     return {
-      path: `${FOLDER}/${name}`,
+      path: `${this.path}/${name}`,
       name,
-      exists: async () => this._files.has(name),
+      exists: async () => this._files.has(key),
       size: async () => (await read()).size,
       blob: read,
     };
   }
 
   async delete(name: string): Promise<void> {
+    this._files.delete(this.key(name));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const blob = this._files.get(this.key(from));
+    if (!blob) throw new Error(`临时文件不存在: ${from}`);
+    this._files.set(this.key(to), blob);
+    this._files.delete(this.key(from));
+  }
+
+  folder(name: string): TempFiles {
     checkTempName(name);
-    this._files.delete(name);
+    return new MemoryTempFiles(this._files, `${this._prefix}${name}/`);
+  }
+
+  async list(): Promise<TempFileInfo[]> {
+    return this.names.map((path) => ({ path, size: this._files.get(this._prefix + path)?.size }));
   }
 }

@@ -38,6 +38,27 @@ describe.each<[string, () => TempFiles]>([
     await expect(files.file('b.mp4').size()).rejects.toThrow();
   });
 
+  it('keeps folders apart, lists every file below, and renames inside a folder', async () => {
+    const files = make();
+    await (await files.create('top.mp4')).close();
+    const cache = files.folder('video_cache');
+    const writer = await cache.create('ab.mp4.tmp');
+    await writer.write(bytes('abc'));
+    await writer.close();
+    await cache.rename('ab.mp4.tmp', 'ab.mp4');
+    expect(cache.file('ab.mp4').path).toBe('temp/video_cache/ab.mp4');
+    expect(await files.file('ab.mp4').exists()).toBe(false);
+    expect(await cache.file('ab.mp4.tmp').exists()).toBe(false);
+    const listed = (await files.list()).sort((a, b) => a.path.localeCompare(b.path));
+    expect(listed).toEqual([
+      { path: 'top.mp4', size: 0 },
+      { path: 'video_cache/ab.mp4', size: 3 },
+    ]);
+    expect(await cache.list()).toEqual([{ path: 'ab.mp4', size: 3 }]);
+    await expect(cache.rename('gone.mp4', 'x.mp4')).rejects.toThrow();
+    expect(() => files.folder('../up')).toThrow('临时文件名无效');
+  });
+
   it.each(['../x.mp4', 'a/b.mp4', '..', '.hidden', 'a\\b', '我的.mp4', ''])(
     'refuses the name %j',
     async (name) => {

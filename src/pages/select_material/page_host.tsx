@@ -1,24 +1,9 @@
-import type { LocalFile } from '@/platform/files/local_file';
 import { isMounted, type RouteScope } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';
 import { LoadingOverlayHelper } from '@/widgets/loading_overlay';
-import { SimpleVideoPreview } from '@/widgets/simple_video_preview';
+import { MediaPreviewSelectPage } from './media_preview_page';
 import { askDigitalHumanName } from './name_dialog';
 import type { SelectMaterialHost } from './select_material_host';
-
-async function previewVideo(scope: RouteScope, source: string | LocalFile): Promise<void> {
-  if (typeof source === 'string') {
-    await SimpleVideoPreview.bottomSheet(scope, source);
-    return;
-  }
-  // The album's file plays from an object address, let go once the sheet has closed.
-  const address = URL.createObjectURL(await source.blob());
-  try {
-    await SimpleVideoPreview.bottomSheet(scope, address);
-  } finally {
-    URL.revokeObjectURL(address);
-  }
-}
 
 /** The material page's host over the app's kit: toasts, the overlay, the loader, its own entry. */
 export function pageHost(scope: RouteScope): SelectMaterialHost {
@@ -42,9 +27,19 @@ export function pageHost(scope: RouteScope): SelectMaterialHost {
     updateUploadProgress: (progress) => LoadingOverlayHelper.updateProgress(progress),
     updateUploadTitle: (title) => LoadingOverlayHelper.updateTitle(title),
     hideUploadOverlay: () => LoadingOverlayHelper.hide(),
-    askName: () => askDigitalHumanName(navigator),
-    previewVideo: (source) => {
-      void previewVideo(scope, source);
+    openPreview: (item, selection, maxCount, onChanged) => {
+      navigator.pushEntry({
+        opaque: true,
+        render: () => (
+          <MediaPreviewSelectPage
+            item={item}
+            selectedVideos={selection}
+            maxSelectCount={maxCount}
+            onSelectionChanged={onChanged}
+          />
+        ),
+      });
     },
+    askName: () => askDigitalHumanName(navigator),
   };
 }

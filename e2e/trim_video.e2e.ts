@@ -1,0 +1,125 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SCREENS_DIR } from './helpers';
+import { openMaterialPage, signIn } from './material_fixtures';
+import { resetStandin } from './standin';
+
+const MIXED_CUT = {
+  hasMaterialVideos: true,
+  includeImages: true,
+  templateVideoId: 1001,
+  sourceRoute: '/edit_mix',
+  backgroundAudioId: 1,
+  voiceAudioId: 3005,
+  copywriting: '周末两人套餐',
+  copywritingFormat: '周末两人套餐',
+  copywritingKoubo: '',
+  showZimu: 0,
+  volume: 0.55,
+  speed: 1.0,
+};
+
+/** Keeps every cache percentage the trim page shows, in order, in `window.__cachePercents`. */
+async function recordCachePercents(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __cachePercents: number[] }).__cachePercents = seen;
+    new MutationObserver(() => {
+      const match = /正在缓存视频 (\d+)%/.exec(document.body.textContent ?? '');
+      if (match && Number(match[1]) !== seen.at(-1)) seen.push(Number(match[1]));
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The duration of a video at `url`, as a video element reads it from the file. */
+function durationOf(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const blob = await (await fetch(address)).blob();
+    const video = document.createElement('video');
+    video.muted = true;
+    video.src = URL.createObjectURL(blob);
+    await new Promise((resolve, reject) => {
+      video.onloadedmetadata = resolve;
+      video.onerror = reject;
+    });
+    return video.duration;
+  }, url);
+}
+
+const seconds = (text: string | null) => Number(/已选 ([\d.]+)s/.exec(text ?? '')?.[1]);
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandin(request);
+  await signIn(page);
+});
+
+test('a library video is cached, trimmed to 2 seconds and uploaded as the trimmed file', async ({ page }) => {
+  const library = page.waitForResponse((r) => r.url().includes('/api/materials/photo'));
+  await openMaterialPage(page, MIXED_CUT);
+  const records = ((await (await library).json()) as { data: { list: Array<Record<string, unknown>> } }).data
+    .list;
+  const video = records.find((record) => record.material_type === 'video');
+  if (!video) throw new Error('the library has no video');
+  const name = String(video.original_name);
+  const sourceUrl = String(video.file_path);
+
+  // The tile opens the preview, which plays the video.
+  await page.getByRole('button', { name: `预览${name}`, exact: true }).click();
+  await expect(page.getByTestId('media-preview-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加(0)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS_DIR}/media_preview.png` });
+
+  // The download into the cache is held back a moment, so its percentage shows.
+  await page.route(sourceUrl, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await recordCachePercents(page);
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByText(/正在缓存视频 \d+%/)).toBeVisible();
+  await page.screenshot({ path: `${SCREENS_DIR}/video_trim_caching.png` });
+  await expect(page.getByTestId('trim-thumbnail')).toHaveCount(8);
+  const percents = await page.evaluate(
+    () => (window as unknown as { __cachePercents: number[] }).__cachePercents,
+  );
+  expect(percents[0]).toBe(0);
+  expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+  const full = seconds(await page.getByTestId('trim-duration').textContent());
+  expect(full).toBeGreaterThan(3);
+  await page.screenshot({ path: `${SCREENS_DIR}/video_trim.png` });
+
+  // The end handle goes to the 2-second mark.
+  const strip = await page.getByTestId('trim-strip').boundingBox();
+  const handle = await page.getByTestId('trim-end').boundingBox();
+  if (!strip || !handle) throw new Error('no trim slider');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(strip.x + (strip.width * 2) / full, handle.y + handle.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByTestId('trim-duration')).toHaveText(/已选 (1\.9|2\.0|2\.1)s/);
+  const range = seconds(await page.getByTestId('trim-duration').textContent());
+  await page.screenshot({ path: `${SCREENS_DIR}/video_trim_range.png` });
+
+  await page.getByRole('button', { name: '完成裁剪' }).click();
+  // Both the trim page and the preview close; the item is chosen, with its trimmed file.
+  await expect(page.getByTestId('video-trim-page')).toHaveCount(0);
+  await expect(page.getByTestId('media-preview-page')).toHaveCount(0);
+  await expect(page.getByText('已选取 1 个素材')).toBeVisible();
+
+  const created = page.waitForRequest((r) => r.url().endsWith('/api/works/create'));
+  await page.getByRole('button', { name: '提交' }).click();
+  const job = JSON.parse((await created).postData() ?? '{}') as {
+    video_materials: Array<Record<string, string>>;
+  };
+  const uploadedUrl = job.video_materials[0]?.url ?? '';
+  expect(uploadedUrl).toMatch(/\/vod\/media\/\d+\.mp4$/);
+
+  const sizes = await page.evaluate(
+    async ([a, b]) =>
+      Promise.all([a, b].map(async (url) => (await (await fetch(url as string)).arrayBuffer()).byteLength)),
+    [sourceUrl, uploadedUrl],
+  );
+  expect(sizes[1]).toBeGreaterThan(0);
+  expect(sizes[1]).not.toBe(sizes[0]);
+  expect(Math.abs((await durationOf(page, uploadedUrl)) - range)).toBeLessThan(0.15);
+});

@@ -1,0 +1,64 @@
+import { VoiceWaveIcon } from '@/widgets/app_icons';
+import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { AudioTile } from '@/widgets/edit_page/audio_tile';
+import { PullList } from '@/widgets/edit_page/pull_list';
+import { Spinner } from '@/widgets/spinner';
+import { DUB_TAB, type VoiceSelectController } from './voice_select_controller';
+import styles from './voice_select_page.module.css';
+
+function ActionIcon({ name }: { name: string }) {
+  const side = 'calc(24 * var(--w))';
+  return <CustomImageWidget source={`assets/icon/${name}.png`} width={side} height={side} fit="contain" />;
+}
+
+/** "直接录制", "本地上传" and the user's dubs; pull down to reload. */
+export function VoiceDubTab({ controller }: { controller: VoiceSelectController }) {
+  const dubs = controller.dubs;
+  if (controller.isLoading && dubs.length === 0) {
+    return (
+      <div className={styles.center}>
+        <Spinner />
+      </div>
+    );
+  }
+  return (
+    <PullList
+      onRefresh={() => controller.refresh(DUB_TAB)}
+      onScrolled={(_max, after) => controller.onScrolled(DUB_TAB, after)}
+      onViewport={(viewport) => controller.attachViewport(DUB_TAB, viewport)}
+    >
+      <div className={styles.wrap}>
+        <AudioTile
+          size={78}
+          label="直接录制"
+          icon={<ActionIcon name="record_icon" />}
+          onTap={() => void controller.recordVoice()}
+        />
+        <AudioTile
+          size={78}
+          label="本地上传"
+          icon={<ActionIcon name="export_icon" />}
+          onTap={() => void controller.pickAudioFile()}
+        />
+        {dubs.map((dub) => (
+          <AudioTile
+            key={dub.id}
+            size={78}
+            label={dub.originalName || '配音'}
+            icon={<VoiceWaveIcon size="calc(18 * var(--w))" color="var(--color-text-grey)" />}
+            selected={dub.id === controller.customAudioId}
+            mark={controller.dubMark}
+            onTap={() => void controller.tapDub(dub)}
+          />
+        ))}
+        {controller.isLoadingMoreDubs && (
+          <div className={styles.moreSquare}>
+            <Spinner size={20} />
+          </div>
+        )}
+      </div>
+      {dubs.length === 0 && <div className={styles.noDubs}>暂无配音</div>}
+      <div className={styles.end} />
+    </PullList>
+  );
+}

@@ -1,0 +1,34 @@
+import type { TrimMethod } from './trim_range';
+
+export interface TrimRequest {
+  /** The source video's bytes. */
+  readonly input: Blob;
+  /** A name hint for the input's format ("clip.mov"); never used as a path. */
+  readonly name: string;
+  readonly startMs: number;
+  readonly endMs: number;
+  /** Which way to cut; by default a copy, and an encode only when the copy fails. */
+  readonly method?: TrimMethod | 'auto';
+}
+
+export interface TrimResult {
+  readonly video: Blob;
+  readonly method: TrimMethod;
+}
+
+/** Why a trim failed; `trace` holds FFmpeg's last lines. */
+export class TrimError extends Error {
+  constructor(
+    message: string,
+    readonly trace: string,
+  ) {
+    super(message);
+    this.name = 'TrimError';
+  }
+}
+
+/** Cuts one stretch of a video into an MP4. */
+export interface VideoTrimmer {
+  /** Resolves with a non-empty MP4; rejects with a `TrimError` (refused range, FFmpeg's failure). */
+  trim(request: TrimRequest): Promise<TrimResult>;
+}

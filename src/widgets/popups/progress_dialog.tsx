@@ -1,0 +1,29 @@
+import type { StackNavigator } from '@/router/navigator';
+import { Spinner } from '@/widgets/spinner';
+import { DialogFrame } from './dialog_frame';
+import { PopupRoute } from './popup_route';
+import styles from './progress_dialog.module.css';
+
+/**
+ * A spinner and a short text in a pill, for a one-off wait. A tap outside does not close it;
+ * the back button does (the wait goes on). `close` on the handle is safe when it is gone.
+ */
+export function showProgressDialog(navigator: StackNavigator, text: string): { close(): void } {
+  const route = PopupRoute.push<void>(
+    navigator,
+    (self) => (
+      <DialogFrame route={self}>
+        <div className={styles.pill} data-testid="progress-dialog">
+          <Spinner size={20} />
+          <span className={styles.text}>{text}</span>
+        </div>
+      </DialogFrame>
+    ),
+    { back: 'close', name: 'progress_dialog' },
+  );
+  return {
+    close: () => {
+      if (route.isOpen) route.close();
+    },
+  };
+}
