@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
-import { hooksReady, picturesSettled, push, SCREENS_DIR } from './helpers';
+import { animationsSettled, hooksReady, picturesSettled, push, SCREENS_DIR } from './helpers';
 import { resetStandin, STANDIN, setFault } from './standin';
 
 type PublishHooks = {
@@ -36,7 +36,8 @@ async function openPublish(page: Page, workId?: number): Promise<number> {
 
 async function screen(page: Page, name: string): Promise<void> {
   await picturesSettled(page);
-  // Sheets and dialogs slide and fade in; the picture is taken once they are in place.
+  await animationsSettled(page);
+  // The kit's sheets and dialogs move by script, which no animation list shows: give them their time.
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${SCREENS_DIR}/publishing_${name}.png` });
 }
