@@ -72,13 +72,13 @@ test('pages receive their typed extras with defaults', async ({ page }) => {
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
   await page.goto('/');
   await atSplash(page);
-  await push(page, '/edit_mix', { sourceRoute: '/home', copywritingTitle: '标题' });
-  await expect(page.getByText('EditMixCutPage')).toBeVisible();
+  await push(page, '/digital_human_list', { name: '数字人', groupName: '分组' });
+  await expect(page.getByText('DigitalHumanListPage')).toBeVisible();
   // Something typed on the page below must survive the page above it.
   await page.evaluate(() => {
     const input = document.createElement('input');
     input.id = 'kept';
-    document.querySelector('[data-route="/edit_mix"]')?.appendChild(input);
+    document.querySelector('[data-route="/digital_human_list"]')?.appendChild(input);
   });
   await page.locator('#kept').fill('保留的文字');
   await push(page, '/copy_detail', { title: '文案', content: '内容' });
@@ -86,10 +86,10 @@ test('the browser back button returns to the page below with its state intact', 
   await expect(page).toHaveURL(/\/copy_detail$/);
 
   await page.goBack();
-  await expect(page.getByText('EditMixCutPage')).toBeVisible();
+  await expect(page.getByText('DigitalHumanListPage')).toBeVisible();
   await expect(page.locator('#kept')).toHaveValue('保留的文字');
-  await expect(page).toHaveURL(/\/edit_mix$/);
-  expect(await pageArgs(page)).toEqual({ sourceRoute: '/home', copywritingTitle: '标题' });
+  await expect(page).toHaveURL(/\/digital_human_list$/);
+  expect(await pageArgs(page)).toEqual({ name: '数字人', groupName: '分组' });
 
   await page.goBack();
   await atSplash(page);

@@ -52,7 +52,7 @@ test('"我的" and "首页" switch tabs, with the bar white on the mine page', a
 
   await bar(page).getByRole('button', { name: '我的' }).click();
   await expect(page).toHaveURL(/\/mine$/);
-  await expect(page.getByText('MinePage')).toBeVisible();
+  await expect(page.getByText('Hi, 请登录')).toBeVisible();
   await expect(bar(page).getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
   await expect.poll(background).toBe('rgb(255, 255, 255)');
   await picturesSettled(page);
@@ -100,7 +100,7 @@ test('the centre button opens the create sheet over the bar; an entry opens its 
     .last()
     .click();
   await expect(page).toHaveURL(/\/edit_mix$/);
-  await expect(page.getByText('EditMixCutPage')).toBeVisible();
+  await expect(page.getByText('视频混剪', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('HomePage')).toBeVisible();
@@ -109,7 +109,7 @@ test('the centre button opens the create sheet over the bar; an entry opens its 
 
 test('the success page leads to the mine tab, and back returns to the page beneath', async ({ page }) => {
   await agreeToPrivacy(page);
-  await push(page, '/edit_mix');
+  await push(page, '/digital_human_list');
   await push(page, '/success_status');
   await expect(page.getByText('视频生成中...')).toBeVisible();
   await expect(
@@ -118,7 +118,7 @@ test('the success page leads to the mine tab, and back returns to the page benea
   await picturesSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/success_status.png` });
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('EditMixCutPage')).toBeVisible();
+  await expect(page.getByText('DigitalHumanListPage')).toBeVisible();
 
   await push(page, '/success_status', {
     buttonText: '查看作品',
@@ -128,5 +128,5 @@ test('the success page leads to the mine tab, and back returns to the page benea
   });
   await page.getByRole('button', { name: '查看作品' }).click();
   await expect(page).toHaveURL(/\/mine$/);
-  await expect(page.getByText('MinePage')).toBeVisible();
+  await expect(page.getByText('Hi, 请登录')).toBeVisible();
 });

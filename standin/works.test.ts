@@ -91,4 +91,16 @@ describe('stand-in works', () => {
       message: '作品不存在',
     });
   });
+
+  it('seeds every account with as many works as told', async () => {
+    const client = await signedInClient();
+    await client.control('/__standin/works', { seedCount: 1000 });
+    const page = async (n: number) => (await client.get(`/works?page=${n}&per_page=15&is_my=true`)).data;
+    const first = await page(1);
+    expect(first.pagination).toMatchObject({ page: 1, total_pages: 67 });
+    const last = await page(67);
+    expect(last.list).toHaveLength(10);
+    const ids = new Set([...first.list, ...last.list].map((w: { id: number }) => w.id));
+    expect(ids.size).toBe(25);
+  });
 });

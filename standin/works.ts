@@ -23,6 +23,9 @@ export interface WorkTiming {
 export const DEFAULT_WORK_TIMING: WorkTiming = { pendingMs: 1500, processingMs: 3500 };
 
 const DEFAULT_FAILURE = '视频合成失败，请稍后重试';
+/** Works each account starts with; `seedCount` changes it (e.g. 1,000 to try a long list). */
+const DEFAULT_SEED_COUNT = 17;
+const MAX_SEED_COUNT = 5000;
 const DAY_MS = 24 * 3600_000;
 const SEED_DURATION_S = 15;
 
@@ -56,24 +59,28 @@ export interface WorkPublications {
  * sample video and cover, over a few seconds of the stand-in's clock; one marked to fail ends
  * "failed" with an error text and can be regenerated at "/works/retry".
  *
- * Test controls: POST /__standin/works {"pendingMs", "processingMs", "failNext", "failMessage"}
- * moves the step times and makes the next `failNext` attempts fail.
+ * Test controls: POST /__standin/works {"pendingMs", "processingMs", "failNext", "failMessage",
+ * "seedCount"} moves the step times, makes the next `failNext` attempts fail, and gives every
+ * account `seedCount` finished works from then on (their lists start again).
  */
 export function createWorksModule(clock: Clock): StandinModule & WorkPublications {
   let timing: WorkTiming = { ...DEFAULT_WORK_TIMING };
   let failNext = 0;
   let failMessage = DEFAULT_FAILURE;
   let nextId = 80001;
+  let seedCount = DEFAULT_SEED_COUNT;
 
   function seedWorks(userId: number): WorkRecord[] {
     const now = clock.now();
     const works: WorkRecord[] = [];
-    for (let i = 0; i < 17; i++) {
+    // Ids stay apart from other accounts' and from new works (80001 on) up to the cap.
+    const idBase = seedCount > 99 ? userId * 10_000 : userId * 100;
+    for (let i = 0; i < seedCount; i++) {
       const workType = WORK_TYPES[i % WORK_TYPES.length] as WorkTypeValue;
       const created = now - (i + 1) * DAY_MS;
       works.push({
-        id: userId * 100 + i + 1,
-        title: `${TYPE_LABELS[workType]}作品 ${17 - i}`,
+        id: idBase + i + 1,
+        title: `${TYPE_LABELS[workType]}作品 ${seedCount - i}`,
         description: '',
         workType,
         templateId: workType === 'mix_cut' ? 1001 + (i % 5) : workType === 'real_human' ? 2001 : 0,
@@ -222,7 +229,11 @@ export function createWorksModule(clock: Clock): StandinModule & WorkPublication
         if (isInt(body.processingMs) && body.processingMs >= 0) timing.processingMs = body.processingMs;
         if (isInt(body.failNext) && body.failNext >= 0) failNext = body.failNext;
         if (typeof body.failMessage === 'string' && body.failMessage !== '') failMessage = body.failMessage;
-        return c.json({ ok: true, timing, failNext });
+        if (isInt(body.seedCount) && body.seedCount >= 0 && body.seedCount <= MAX_SEED_COUNT) {
+          seedCount = body.seedCount;
+          works.clear();
+        }
+        return c.json({ ok: true, timing, failNext, seedCount });
       });
     },
 
@@ -243,6 +254,7 @@ export function createWorksModule(clock: Clock): StandinModule & WorkPublication
       failNext = 0;
       failMessage = DEFAULT_FAILURE;
       nextId = 80001;
+      seedCount = DEFAULT_SEED_COUNT;
     },
   };
 }

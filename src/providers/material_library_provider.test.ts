@@ -198,9 +198,14 @@ describe('the digital humans of sub tab 0', () => {
     await library.loadDataBySubTab(0, { forceRefresh: true });
     expect(ids(library.digitalHumans)).toEqual([1, 2]);
     transport.answer(okReply());
+    const deleting: boolean[] = [];
+    library.addListener(() => deleting.push(library.isDeleting));
     expect(await library.batchDeleteDigitalHumans(['2'])).toBe(true);
     expect(encodeJson(transport.requests[2]?.body as never)).toBe('{"ids":[2]}');
     expect(ids(mine.digitalHumans)).toEqual([1]);
+    // Up from the first notification to the last, as for the other deletes.
+    expect(deleting[0]).toBe(true);
+    expect(deleting.at(-1)).toBe(false);
   });
 
   it('passes on the digital-human holder’s notifications', async () => {

@@ -181,7 +181,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
   }
 
   /**
-   * Deletes materials by id (decimal texts): on success they leave `videos` for `type` 2,
+   * Deletes materials by id (decimal texts), with `isDeleting` up meanwhile: on success they leave `videos` for `type` 2,
    * else `voices`; the public materials are never pruned. False for no ids, an id that is
    * not a number, or a refusal. Never throws.
    */
@@ -206,8 +206,20 @@ export class MaterialLibraryProvider extends ChangeNotifier {
     return deleted;
   }
 
-  batchDeleteDigitalHumans(ids: readonly string[]): Promise<boolean> {
-    return this._digitalHumans.batchDelete(ids);
+  /**
+   * Deletes own digital humans by id (decimal texts), with `isDeleting` up meanwhile like
+   * every other batch delete, so the same selection cannot be sent twice. Never throws.
+   */
+  async batchDeleteDigitalHumans(ids: readonly string[]): Promise<boolean> {
+    if (ids.length === 0) return false;
+    this._isDeleting = true;
+    this.notifyListeners();
+    try {
+      return await this._digitalHumans.batchDelete(ids);
+    } finally {
+      this._isDeleting = false;
+      this.notifyListeners();
+    }
   }
 
   /** Applies a rename the server already made: the first voice with `id` gets `name`, nothing else changes. */

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { MessageUtils } from '@/utils/message_utils';
 import { VideoDownloadUtils } from './video_download_utils';
@@ -6,14 +7,17 @@ import { VideoDownloadUtils } from './video_download_utils';
 /**
  * Lets one video at a time be downloaded into the gallery: the busy guard, the gallery
  * permission check and the memory of a refused permission, over `VideoDownloadUtils`.
+ * Listeners hear when a download starts, at each progress report and when it has ended, so
+ * a screen that did not start it can still show how far it is.
  */
-export class VideoDownloadService {
+export class VideoDownloadService extends ChangeNotifier {
   private static _instance: VideoDownloadService | null = null;
 
   private _isDownloading = false;
   private _permissionDenied = false;
   private _running: Promise<boolean> | null = null;
   private _cancelRequested = false;
+  private _progress = 0;
 
   static get instance(): VideoDownloadService {
     VideoDownloadService._instance ??= new VideoDownloadService();
@@ -21,11 +25,18 @@ export class VideoDownloadService {
   }
 
   /** `utils` is the process-wide download utility unless a test gives its own. */
-  constructor(private readonly _utils: VideoDownloadUtils = VideoDownloadUtils.instance) {}
+  constructor(private readonly _utils: VideoDownloadUtils = VideoDownloadUtils.instance) {
+    super();
+  }
 
   /** A download runs: from the start of `downloadVideo` until its transfer has really ended. */
   get isDownloading(): boolean {
     return this._isDownloading;
+  }
+
+  /** The fraction the running download has reached, 0 to 1; 0 while none runs. */
+  get progress(): number {
+    return this._progress;
   }
 
   /** The gallery permission was refused at least once; it never turns back. */
@@ -49,9 +60,18 @@ export class VideoDownloadService {
     }
     this._isDownloading = true;
     this._cancelRequested = false;
-    const running = this._download(onProgress, title, url).finally(() => {
+    this._progress = 0;
+    this.notifyListeners();
+    const report = (fraction: number) => {
+      this._progress = fraction;
+      this.notifyListeners();
+      onProgress?.(fraction);
+    };
+    const running = this._download(report, title, url).finally(() => {
       this._isDownloading = false;
       this._running = null;
+      this._progress = 0;
+      this.notifyListeners();
     });
     this._running = running;
     return running;

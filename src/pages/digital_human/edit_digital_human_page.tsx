@@ -1,12 +1,146 @@
+import { AiGenerateType } from '@/models/ai_generate_type';
+import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';
+import { TemplateType } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
-import { PlaceholderPage } from '@/pages/common/placeholder_page';
+import { platform } from '@/platform/platform';
+import { AuthProvider } from '@/providers/auth_provider';
+import { FavoriteProvider } from '@/providers/favorite_provider';
+import { MaterialProvider } from '@/providers/material_provider';
+import { useRead } from '@/providers/provider_scope';
+import { WorkProvider } from '@/providers/work_provider';
+import { useRouteScope } from '@/router/route_context';
+import { serviceLocator } from '@/services/service_locator';
+import { MessageUtils } from '@/utils/message_utils';
+import { useController } from '@/utils/use_controller';
+import { BaseScaffold } from '@/widgets/base_scaffold';
+import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
+import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
+import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
+import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
+import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
+import { EditDigitalHumanController } from './edit_digital_human_controller';
+import styles from './edit_digital_human_page.module.css';
+import { loadingKeyOf } from './loading_key';
+import { PresenterSection } from './presenter_section';
+import { SubtitleOptions } from './subtitle_options';
+import { VoiceSection } from './voice_section';
 
 export interface EditDigitalHumanPageProps {
   template?: VideoTemplate;
   digitalHuman?: DigitalHuman;
 }
 
+const COPY_MAX_LENGTH = 800;
+
+/** "数字人口播视频剪辑": a presenter speaks the copy over a template, with voice, music and subtitles. */
 export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
-  return <PlaceholderPage title="EditDigitalHumanPage" args={props} />;
+  const scope = useRouteScope();
+  const { navigator } = scope;
+  const favorites = useRead(FavoriteProvider);
+  const materials = useRead(MaterialProvider);
+  const works = useRead(WorkProvider);
+  const auth = useRead(AuthProvider);
+  const controller = useController(
+    () =>
+      new EditDigitalHumanController(props, {
+        copywritingService: serviceLocator.copywritingService,
+        resetFavoriteCopy: () => favorites.resetCopywritingsLoadedState(),
+        messages: MessageUtils,
+        materials,
+        templateService: serviceLocator.templateService,
+        tts: serviceLocator.ttsService,
+        works,
+        userName: () => auth.user?.name ?? '',
+        players: platform.audioPlayers,
+        keyboard: platform.keyboard,
+        push: (path, extra) => navigator.push(path, extra),
+        pop: () => navigator.pop(),
+        uploadDub: () =>
+          new AudioUploadHelper(serviceLocator.materialService).pickAndUploadAudio(scope, 'dub'),
+      }),
+  );
+  const { voice, audio } = controller;
+
+  const body = (
+    <div className={styles.scroll} data-testid="digital-human-editor">
+      <PresenterSection controller={controller} />
+      <section className={styles.section}>
+        <h2 className={styles.heading}>文案</h2>
+        <CommonInputSection
+          controller={controller.copy}
+          hintText="请输入您的需求或视频文案"
+          onAiGenerate={() => controller.onAiGenerate()}
+          onCopyLibrary={() => controller.onCopyLibrary()}
+          onFavorite={() => void controller._handleFavoriteClick()}
+          colors={darkInputColors}
+          aiIconName="ai_color_icon"
+          libraryIconName="text_icon"
+          enabled={controller.isInputEnabled}
+          maxLength={COPY_MAX_LENGTH}
+        />
+      </section>
+      <EditPageTemplateSelector
+        templateType={TemplateType.oralBroadcast}
+        selectedTemplate={controller.selectedTemplate}
+        pinnedTemplate={controller.pinnedTemplate}
+        onSelect={({ template, pinToFront }) => controller.selectTemplate(template, pinToFront)}
+        scrollController={voice.templateScroll}
+        templates={controller.localTemplates}
+      />
+      <EditPageMusicSelector
+        scenario="口播"
+        selectedMusicIndex={controller.musicIndex}
+        scrollController={voice.musicScroll}
+        isPreviewPlaying={audio.preview.isPlaying}
+        playingMusicKey={audio.preview.playingKey}
+        loadingMusicKey={loadingKeyOf(controller)}
+        onMusicIndexChanged={(index) => controller.selectMusic(index)}
+        onStopMusicPreview={() => audio.stopPreview()}
+        onPreviewMusic={(key, url) => void audio.toggleMusic(key, url)}
+        musicPageSize={50}
+      />
+      {!controller.subtitles.isOn && <VoiceSection controller={controller} />}
+      <SubtitleOptions controller={controller} />
+      <div className={styles.spacer} />
+    </div>
+  );
+
+  return (
+    <div className={styles.root}>
+      <BaseScaffold
+        dark
+        title="数字人口播视频剪辑"
+        bodyTop="bar"
+        showBackground={false}
+        body={body}
+        onBack={() => controller.navigateBack()}
+      />
+      <button
+        type="button"
+        className={`${styles.generate} ${controller.canGenerate ? styles.generateOn : ''}`}
+        aria-disabled={!controller.canGenerate}
+        onClick={() => void controller.generate()}
+      >
+        立即生成
+      </button>
+      {controller.overlay === 'ai' && (
+        <AiGenerateDialog
+          inputText={controller.copy.text}
+          type={AiGenerateType.voiceText}
+          onApply={(text) => controller.applyCopy(text)}
+          onClose={() => controller.closeOverlay()}
+        />
+      )}
+      {controller.overlay === 'library' && (
+        <CopyLibraryDialog
+          type={CopywritingType.voice}
+          onApply={(text) => controller.applyCopy(text)}
+          onClose={() => controller.closeOverlay()}
+          onShowDetail={(copy) => void controller.showCopyDetail(copy)}
+        />
+      )}
+    </div>
+  );
 }

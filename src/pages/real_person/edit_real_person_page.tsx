@@ -1,11 +1,102 @@
+import { TemplateType } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
-import { PlaceholderPage } from '@/pages/common/placeholder_page';
+import { platform } from '@/platform/platform';
+import { MaterialProvider } from '@/providers/material_provider';
+import { useRead } from '@/providers/provider_scope';
+import { WorkProvider } from '@/providers/work_provider';
+import { useRouteScope } from '@/router/route_context';
+import { serviceLocator } from '@/services/service_locator';
+import { MessageUtils } from '@/utils/message_utils';
+import { useController } from '@/utils/use_controller';
+import { BaseScaffold } from '@/widgets/base_scaffold';
+import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
+import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { EditRealPersonController, MUSIC_PAGE_SIZE } from './edit_real_person_controller';
+import styles from './edit_real_person_page.module.css';
+import { FootageSection } from './footage_section';
+import { SubtitleTimeline, SwitchRow } from './subtitle_timeline';
 
 export interface EditRealPersonPageProps {
   videoMaterials?: unknown[];
   template?: VideoTemplate;
 }
 
+/** "真人口播视频剪辑": the user's own footage over a template, with music and subtitles. */
 export function EditRealPersonPage(props: EditRealPersonPageProps) {
-  return <PlaceholderPage title="EditRealPersonPage" args={props} />;
+  const { navigator } = useRouteScope();
+  const materials = useRead(MaterialProvider);
+  const works = useRead(WorkProvider);
+  const controller = useController(
+    () =>
+      new EditRealPersonController(props, {
+        materials,
+        templateService: serviceLocator.templateService,
+        tts: serviceLocator.ttsService,
+        works,
+        messages: MessageUtils,
+        players: platform.audioPlayers,
+        videoPlayers: platform.videoPlayers,
+        keyboard: platform.keyboard,
+        push: (path, extra) => navigator.push(path, extra),
+        pop: () => navigator.pop(),
+      }),
+  );
+  const { music, subtitles } = controller;
+
+  const body = (
+    <div className={styles.scroll} data-testid="real-person-editor">
+      <FootageSection controller={controller} />
+      <EditPageTemplateSelector
+        templateType={TemplateType.oralBroadcast}
+        selectedTemplate={controller.selectedTemplate}
+        pinnedTemplate={controller.pinnedTemplate}
+        onSelect={({ template, pinToFront }) => controller.selectTemplate(template, pinToFront)}
+        scrollController={controller.templateScroll}
+        templates={controller.localTemplates}
+      />
+      <EditPageMusicSelector
+        scenario="口播"
+        selectedMusicIndex={controller.musicIndex}
+        scrollController={controller.musicScroll}
+        isPreviewPlaying={music.isPlaying}
+        playingMusicKey={music.playingKey}
+        loadingMusicKey={controller.loadingMusicKey}
+        onMusicIndexChanged={(index) => controller.selectMusic(index)}
+        onStopMusicPreview={() => controller.stopMusic()}
+        onPreviewMusic={(key, url) => void controller.toggleMusic(key, url)}
+        musicPageSize={MUSIC_PAGE_SIZE}
+      />
+      <section className={styles.options}>
+        <SwitchRow
+          label="插入素材"
+          checked={subtitles.isOn}
+          onChange={(on) => void controller.toggleInsertMaterial(on)}
+        />
+        {subtitles.isOn && subtitles.rows.length > 0 && <SubtitleTimeline controller={controller} />}
+        <SwitchRow
+          label="出原片"
+          checked={!controller.showSubtitles}
+          onChange={(on) => controller.setOriginalVideo(on)}
+        />
+      </section>
+      <div className={styles.spacer} />
+    </div>
+  );
+
+  return (
+    <div className={styles.root}>
+      <BaseScaffold
+        dark
+        title="真人口播视频剪辑"
+        bodyTop="bar"
+        showBackground={false}
+        dismissKeyboardOnTap
+        body={body}
+        onBack={() => controller.navigateBack()}
+      />
+      <button type="button" className={styles.generate} onClick={() => void controller.generate()}>
+        立即生成
+      </button>
+    </div>
+  );
 }

@@ -105,6 +105,11 @@ export class PreviewPlayer {
     this._keys.clear();
   }
 
+  /** New rate and volume (0..1) for the sound that plays now; failures are ignored. */
+  async adjust(rate: number, volume: number): Promise<void> {
+    await Promise.all([this._player.setPlaybackRate(rate), this._player.setVolume(volume)]).catch(() => {});
+  }
+
   dispose(): void {
     this._stopListening?.();
     this._stopListening = null;

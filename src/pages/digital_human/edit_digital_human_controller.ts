@@ -1,0 +1,331 @@
+import { CopywritingType } from '@/models/copywriting';
+import type { DigitalHuman } from '@/models/digital_human';
+import type { VideoTemplate } from '@/models/video_template';
+import type { AudioPlayers } from '@/platform/audio/types';
+import type { KeyboardInsets } from '@/platform/keyboard/types';
+import type { MaterialProvider } from '@/providers/material_provider';
+import type { WorkProvider } from '@/providers/work_provider';
+import type { TemplateService } from '@/services/template_service';
+import type { TtsService } from '@/services/tts_service';
+import { Controller } from '@/utils/controller';
+import { errorText } from '@/utils/error_text';
+import { TextFieldController } from '@/utils/text_field_controller';
+import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
+import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
+import { DigitalHumanAudio } from './digital_human_audio';
+import {
+  backgroundAudioIdOf,
+  buildDigitalHumanRequest,
+  DIGITAL_HUMAN_SUCCESS_EXTRA,
+} from './digital_human_request';
+import { DigitalHumanSubtitles, ROW_MATERIAL_EXTRA } from './digital_human_subtitles';
+import { DigitalHumanVoice } from './digital_human_voice';
+
+export const FAVORITE_TAP_INTERVAL_MS = 500;
+
+export interface EditDigitalHumanDeps extends SaveCopyFavoriteDeps {
+  readonly materials: MaterialProvider;
+  readonly templateService: Pick<TemplateService, 'getRandomTemplates'>;
+  readonly tts: Pick<TtsService, 'asrFromAudioUrl'>;
+  readonly works: Pick<WorkProvider, 'createWork'>;
+  /** The signed-in user's name, "" when none. */
+  readonly userName: () => string;
+  readonly players: AudioPlayers;
+  readonly keyboard: KeyboardInsets;
+  readonly push: (path: string, extra?: unknown) => Promise<unknown>;
+  readonly pop: () => void;
+  /** Picks a local audio file and uploads it as a dub. */
+  readonly uploadDub: () => Promise<AudioUploadResult>;
+  readonly now?: () => number;
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+export type DigitalHumanOverlay = 'none' | 'ai' | 'library';
+
+/** `favoriting` and `generating` run behind the blocking screen, `subtitling` makes the rows. */
+export type DigitalHumanStatus = 'editing' | 'favoriting' | 'subtitling' | 'generating';
+
+/**
+ * The digital-human editor: presenter, copy with its two overlays, template, music, voice with
+ * speed and volume, "插入素材" rows, and "立即生成".
+ */
+export class EditDigitalHumanController extends Controller {
+  readonly copy = new TextFieldController();
+  readonly audio: DigitalHumanAudio;
+  readonly voice: DigitalHumanVoice;
+  readonly subtitles: DigitalHumanSubtitles;
+  private _status: DigitalHumanStatus = 'editing';
+  private _overlay: DigitalHumanOverlay = 'none';
+  private _selectedTemplate: VideoTemplate | undefined;
+  private _pinnedTemplate: VideoTemplate | undefined;
+  private _localTemplates: readonly VideoTemplate[] = [];
+  private _isLoadingTemplates = false;
+  private _musicIndex = 0;
+  private _showSubtitles = true;
+  private _digitalHuman: DigitalHuman | undefined;
+  private _lastFavoriteTap: number | undefined;
+  private readonly _now: () => number;
+  private readonly _onCopyChanged = () => this.notifyListeners();
+
+  constructor(
+    inputs: { template?: VideoTemplate; digitalHuman?: DigitalHuman },
+    private readonly _deps: EditDigitalHumanDeps,
+  ) {
+    super();
+    this._now = _deps.now ?? Date.now;
+    this._selectedTemplate = inputs.template;
+    this._pinnedTemplate = inputs.template;
+    this._digitalHuman = inputs.digitalHuman;
+    const onChange = () => {
+      if (!this.isDisposed) this.notifyListeners();
+    };
+    const isGone = () => this.isDisposed;
+    this.audio = new DigitalHumanAudio({
+      players: _deps.players,
+      onChange,
+      isGone,
+      showToast: (m) => _deps.messages.showToast(m),
+    });
+    this.voice = new DigitalHumanVoice(this.audio, _deps, onChange, isGone, () => this.copy.text);
+    const delay = _deps.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    this.subtitles = new DigitalHumanSubtitles({
+      tts: _deps.tts,
+      messages: _deps.messages,
+      voiceTab: () => this.voice.tab,
+      copyText: () => this.copy.text,
+      hasValidVoice: () => this.voice.selectedVoice !== undefined,
+      dubPath: () => this.voice.dub.path,
+      speed: () => this.voice.speed,
+      userName: _deps.userName,
+      stopAudio: () => this.audio.stopAll(),
+      delay,
+      onChange,
+      isGone,
+    });
+    this.copy.addListener(this._onCopyChanged);
+  }
+
+  get status(): DigitalHumanStatus {
+    return this._status;
+  }
+  get overlay(): DigitalHumanOverlay {
+    return this._overlay;
+  }
+  get selectedTemplate(): VideoTemplate | undefined {
+    return this._selectedTemplate;
+  }
+  get pinnedTemplate(): VideoTemplate | undefined {
+    return this._pinnedTemplate;
+  }
+  get localTemplates(): readonly VideoTemplate[] {
+    return this._localTemplates;
+  }
+  get musicIndex(): number {
+    return this._musicIndex;
+  }
+  get showSubtitles(): boolean {
+    return this._showSubtitles;
+  }
+  get digitalHuman(): DigitalHuman | undefined {
+    return this._digitalHuman;
+  }
+  get isInputEnabled(): boolean {
+    return this._overlay === 'none' && this._status !== 'generating';
+  }
+  /** "立即生成" needs some copy; spaces count. */
+  get canGenerate(): boolean {
+    return this.copy.text.length > 0;
+  }
+
+  override start(): void {
+    this.audio.start();
+    this.voice.start();
+    void this._loadLocalTemplates();
+  }
+
+  protected override onDispose(): void {
+    this.copy.removeListener(this._onCopyChanged);
+    this.voice.dispose();
+    this.audio.dispose();
+  }
+
+  /** The back arrow and the system back: an open overlay closes first, else the page. */
+  navigateBack(): void {
+    if (this._overlay !== 'none') this._setOverlay('none');
+    else this._deps.pop();
+  }
+
+  // ---- presenter ---------------------------------------------------------------------------
+
+  async pickDigitalHuman(): Promise<void> {
+    const result = await this._deps.push('/digital_human_list_v2');
+    if (this.isDisposed || result === undefined || result === null) return;
+    this._digitalHuman = result as DigitalHuman;
+    this.notifyListeners();
+  }
+
+  openCustomDigitalHuman(): void {
+    void this._deps.push('/custom_digital_human', { sourceRoute: '/edit_digital_human' });
+  }
+
+  // ---- copy --------------------------------------------------------------------------------
+
+  onAiGenerate(): void {
+    this._deps.keyboard.dismiss();
+    if (this.copy.text.trim() === '') {
+      this._deps.messages.showToast('内容不能为空');
+      return;
+    }
+    this._setOverlay('ai');
+  }
+
+  onCopyLibrary(): void {
+    this._deps.keyboard.dismiss();
+    this._setOverlay('library');
+  }
+
+  closeOverlay(): void {
+    this._setOverlay('none');
+  }
+
+  /** An applied AI or library copy replaces the typed one. */
+  applyCopy(text: string): void {
+    this.copy.text = text;
+    this._setOverlay('none');
+  }
+
+  async showCopyDetail(copy: { title: string; content: string }): Promise<void> {
+    await this._deps.push('/copy_detail', copy);
+  }
+
+  async _handleFavoriteClick(): Promise<void> {
+    const now = this._now();
+    if (this._lastFavoriteTap !== undefined && now - this._lastFavoriteTap < FAVORITE_TAP_INTERVAL_MS) return;
+    this._lastFavoriteTap = now;
+    if (this._status === 'favoriting') return;
+    const text = this.copy.text.trim();
+    if (text === '') {
+      this._deps.messages.showToast('内容不能为空');
+      return;
+    }
+    this._setStatus('favoriting');
+    await saveCopyFavorite(text, CopywritingType.voice, this._deps);
+    if (!this.isDisposed) this._setStatus('editing');
+  }
+
+  // ---- template, music, switches -----------------------------------------------------------
+
+  async _loadLocalTemplates(): Promise<void> {
+    if (this._isLoadingTemplates) return;
+    this._isLoadingTemplates = true;
+    try {
+      const answer = await this._deps.templateService.getRandomTemplates(2);
+      if (!this.isDisposed && answer.success && answer.data) this._localTemplates = answer.data.list;
+    } catch {
+      // The row keeps what it had.
+    }
+    this._isLoadingTemplates = false;
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  selectTemplate(template: VideoTemplate, pinToFront: boolean): void {
+    this._selectedTemplate = template;
+    if (pinToFront) this._pinnedTemplate = template;
+    this.notifyListeners();
+  }
+
+  selectMusic(index: number): void {
+    this._musicIndex = index;
+    this.notifyListeners();
+  }
+
+  /** "出原片" shows the negation of burned-in subtitles. */
+  setOriginalVideo(on: boolean): void {
+    this._showSubtitles = !on;
+    this.notifyListeners();
+  }
+
+  async toggleInsertMaterial(on: boolean): Promise<void> {
+    if (on) this._setStatus('subtitling');
+    await this.subtitles.toggle(on);
+    if (!this.isDisposed) this._setStatus('editing');
+  }
+
+  /** "插入素材" on a row: one picture or clip from the material page, uploaded. */
+  async insertMaterialAt(index: number): Promise<void> {
+    const result = await this._deps.push('/select_material', ROW_MATERIAL_EXTRA);
+    if (this.isDisposed || !Array.isArray(result) || result.length === 0) return;
+    const [url] = result;
+    if (typeof url === 'string') this.subtitles.setMaterial(index, url);
+  }
+
+  // ---- generation --------------------------------------------------------------------------
+
+  async generate(): Promise<void> {
+    if (!this.canGenerate || this._status === 'generating') return;
+    const { messages } = this._deps;
+    this._setStatus('generating');
+    const human = this._digitalHuman;
+    const template = this._selectedTemplate;
+    if (!human) {
+      this._stopGenerating('请选择数字人');
+      return;
+    }
+    if (!template || template.id < 1) {
+      this._stopGenerating('请选择模板');
+      return;
+    }
+    messages.showNonCancelableLoading('创建中...');
+    try {
+      const backgroundAudioId = backgroundAudioIdOf(this._musicIndex, this._deps.materials.backgroundMusic);
+      const voiceAudioId = this.voice.voiceAudioId;
+      if (voiceAudioId === undefined) {
+        messages.dismissNonCancelableLoading();
+        return this._stopGenerating(this.voice.tab === 1 ? '请选择我的配音' : '请选择AI配音');
+      }
+      const request = buildDigitalHumanRequest({
+        copy: this.copy.text,
+        volume: this.voice.volume,
+        speed: this.voice.speed,
+        templateId: template.id,
+        backgroundAudioId,
+        voiceAudioId,
+        digitalHumanId: human.id,
+        showSubtitles: this._showSubtitles,
+        hasMaterial: this.subtitles.hasMaterial,
+        subtitles: this.subtitles._buildSubtitlesPayloadString(),
+      });
+      const result = await this._deps.works.createWork(request);
+      messages.dismissNonCancelableLoading();
+      if (this.isDisposed) return;
+      this._setStatus('editing');
+      if (!result.success) {
+        messages.showError(result.message || '创建失败');
+        return;
+      }
+      await this.audio.stopAll();
+      if (!this.isDisposed) void this._deps.push('/success_status', { ...DIGITAL_HUMAN_SUCCESS_EXTRA });
+    } catch (error) {
+      messages.dismissNonCancelableLoading();
+      this._stopGenerating(`创建异常: ${errorText(error)}`);
+    }
+  }
+
+  private _stopGenerating(message: string): void {
+    if (this.isDisposed) return;
+    this._setStatus('editing');
+    this._deps.messages.showToast(message);
+  }
+
+  private _setOverlay(overlay: DigitalHumanOverlay): void {
+    if (overlay === this._overlay) return;
+    this._overlay = overlay;
+    this.notifyListeners();
+  }
+
+  private _setStatus(status: DigitalHumanStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    this.notifyListeners();
+  }
+}

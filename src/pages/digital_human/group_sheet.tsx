@@ -1,0 +1,68 @@
+import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
+import { useWatch } from '@/providers/provider_scope';
+import { useListenable } from '@/utils/use_listenable';
+import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
+import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
+import { VideoGrid } from '@/widgets/global_grid_video_widget';
+import type { PopupRoute } from '@/widgets/popups/popup_route';
+import { SheetFrame } from '@/widgets/popups/sheet_frame';
+import type { RefreshController } from '@/widgets/refresh_controller';
+import styles from './digital_human_picker.module.css';
+import type { DigitalHumanPickerController } from './digital_human_picker_controller';
+
+/** The public tab's strip over a group's cover: the folder mark and "n个内容". */
+export function GroupOverlay({ count }: { count: number }) {
+  return (
+    <div className={styles.groupStrip}>
+      <CustomImageWidget
+        source="assets/icon/folder_icon.png"
+        width="calc(12 * var(--w))"
+        height="calc(12 * var(--w))"
+        fit="contain"
+      />
+      <span>{count}个内容</span>
+    </div>
+  );
+}
+
+interface Props {
+  route: PopupRoute<boolean>;
+  title: string;
+  refresh: RefreshController;
+  picker: DigitalHumanPickerController;
+}
+
+/** One public group's members, half the screen high; "确定" closes it and confirms. */
+export function GroupSheet({ route, title, refresh, picker }: Props) {
+  const members = useWatch(DigitalHumanListProvider);
+  useListenable(picker);
+  return (
+    <SheetFrame route={route} onMaskClick={() => route.close(false)} onSwipeDown={() => route.close(false)}>
+      <div className={styles.sheet} role="dialog" aria-label={title}>
+        <div className={styles.handle} aria-hidden />
+        <h3 className={styles.sheetTitle}>{title}</h3>
+        <div className={styles.sheetList}>
+          <CustomRefreshList
+            controller={refresh}
+            onRefresh={() => void picker.onSheetRefresh(refresh)}
+            onLoading={() => void picker.onSheetLoading(refresh)}
+          >
+            <VideoGrid
+              items={members.items}
+              imageUrlOf={(h) => h.avatarPath ?? ''}
+              titleOf={(h) => h.name}
+              idOf={(h) => String(h.id)}
+              videoUrlOf={(h) => h.videoPath ?? ''}
+              showExpandButton
+              selectable
+              onSelect={(h) => picker.select(h)}
+              selectedId={picker.selectedId}
+            />
+          </CustomRefreshList>
+        </div>
+        <ConfirmBar onConfirm={() => route.close(true)} />
+      </div>
+    </SheetFrame>
+  );
+}
