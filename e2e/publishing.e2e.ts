@@ -1,11 +1,9 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
-import { animationsSettled, hooksReady, picturesSettled, push, SCREENS_DIR } from './helpers';
+import { animationsSettled, callHolder, hooksReady, picturesSettled, push, SCREENS_DIR } from './helpers';
 import { resetStandin, STANDIN, setFault } from './standin';
 
 type PublishHooks = {
-  __openPublish(workId?: number): Promise<number>;
-  __showPlatformStatistics(workId: number): Promise<string[]>;
   __appProviders: { read(name: string): { login(phone: string, password: string): Promise<boolean> } };
 };
 
@@ -23,13 +21,21 @@ async function signIn(page: Page): Promise<void> {
     { phone: DEMO_PHONE, password: DEMO_PASSWORD },
   );
   expect(ok).toBe(true);
-  await page.waitForFunction(() => '__openPublish' in window);
 }
 
-/** The publish page for the newest finished work, as its "发布" opens it; the work's id. */
-async function openPublish(page: Page, workId?: number): Promise<number> {
-  await page.waitForFunction(() => '__openPublish' in window);
-  const id = await page.evaluate((wid) => (window as unknown as PublishHooks).__openPublish(wid), workId);
+const workCard = (page: Page, workId?: number) =>
+  page
+    .getByTestId('work-card')
+    .and(page.locator(workId === undefined ? '[data-status="completed"]' : `[data-work-id="${workId}"]`))
+    .first();
+
+/** "我的", then "发布" of a finished work (the newest, or the one given): its publish page. */
+async function publishFromWorksTab(page: Page, workId?: number): Promise<number> {
+  await page.getByRole('button', { name: '我的' }).click();
+  const card = workCard(page, workId);
+  await expect(card).toBeVisible();
+  const id = Number(await card.getAttribute('data-work-id'));
+  await card.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('一键发布')).toBeVisible();
   return id;
 }
@@ -74,7 +80,8 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await signIn(page);
 
   // A new Kuaishou account, authorised by QR code from account management.
-  await push(page, '/account_management');
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: /多媒体账号/ }).click();
   await expect(page.getByText('絮影小店')).toBeVisible();
   await screen(page, 'account_management');
   await page.getByRole('button', { name: '添加账号' }).click();
@@ -94,7 +101,7 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await page.goBack();
 
   // The publish page: choose the new account and a Douyin one.
-  const workId = await openPublish(page);
+  const workId = await publishFromWorksTab(page);
   await expect(page.getByRole('button', { name: '立即发布' })).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('button', { name: '预览视频' }).locator('img')).toBeVisible();
   await screen(page, 'publish_empty');
@@ -192,23 +199,17 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await screen(page, 'publish_success');
   await page.unroute('**/api/qmplatformpublish/tasks');
 
-  // The tag history outlives a reload: the ten newest tags, in order.
-  await signIn(page);
-  await openPublish(page, workId);
-  await expect(page.getByTestId('tag-history').getByRole('button')).toHaveText(tags.slice(0, 10));
-  expect(await page.evaluate(() => localStorage.getItem('xy.pref.publish_tags'))).toContain('话题8');
-  await screen(page, 'publish_tag_history');
-  await page.getByTestId('tag-history').getByRole('button', { name: '探店' }).click();
-  await expect(page.getByLabel('描述')).toHaveValue('#探店 ');
-
-  // Tomorrow comes: one push went through, the other failed and is pushed again.
+  // "去查看" leads to the works tab. Tomorrow comes: one push went through, the other failed
+  // and is pushed again.
   await request.post(`${STANDIN}/__standin/publishing`, { data: { skipMs: 2 * 86_400_000 } });
+  await page.getByRole('button', { name: '去查看' }).click();
+  await expect(workCard(page, workId)).toBeVisible();
+  // The list is the one loaded before publishing; a pull to refresh brings the platforms.
+  await callHolder(page, 'WorkProvider', 'loadWorks', 1, { refresh: true });
+  const published = workCard(page, workId);
+  await expect(published.getByRole('button', { name: '发布数据' })).toBeVisible();
   const figures = page.waitForResponse((r) => r.url().includes('/qmplatformpublish/videointeractioninfo'));
-  const codes = await page.evaluate(
-    (id) => (window as unknown as PublishHooks).__showPlatformStatistics(id),
-    workId,
-  );
-  expect(codes.sort()).toEqual(['DouYin', 'KuaiShou']);
+  await published.getByRole('button', { name: '发布数据' }).click();
   const reported = (await (await figures).json()).data as Array<Record<string, number | string>>;
   const stats = page.getByTestId('platform-statistics-sheet');
   const douyin = stats.getByTestId('platform-DouYin');
@@ -241,6 +242,15 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await expect(kuaishou.getByText('发布成功', { exact: true })).toBeVisible({ timeout: 10_000 });
   await stats.getByRole('button', { name: '取消' }).click();
   await expect(stats).toBeHidden();
+
+  // The tag history outlives a reload: the ten newest tags, in order.
+  await signIn(page);
+  await publishFromWorksTab(page, workId);
+  await expect(page.getByTestId('tag-history').getByRole('button')).toHaveText(tags.slice(0, 10));
+  expect(await page.evaluate(() => localStorage.getItem('xy.pref.publish_tags'))).toContain('话题8');
+  await screen(page, 'publish_tag_history');
+  await page.getByTestId('tag-history').getByRole('button', { name: '探店' }).click();
+  await expect(page.getByLabel('描述')).toHaveValue('#探店 ');
 });
 
 test('a Douyin account is authorised with its password, which never reaches a log, a store or the address', async ({

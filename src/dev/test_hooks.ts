@@ -42,7 +42,4 @@ export async function installTestHooks(target: Window): Promise<void> {
   // Run a download with its progress dialog, as the preview page will.
   const { installDownloadProbe } = await import('./download_probe');
   installDownloadProbe(target);
-  // Open the publish page and the statistics sheet for a work, as the works tab will.
-  const { installPublishProbe } = await import('./publish_probe');
-  installPublishProbe(target);
 }
