@@ -59,13 +59,7 @@ test('pages receive their typed extras with defaults', async ({ page }) => {
   await expect(page.getByRole('button', { name: '提交' })).toBeDisabled();
 
   await push(page, '/platform_password', { platform: '抖音', accountId: 'a1' });
-  await expect(page.getByText('PlatformPasswordPage')).toBeVisible();
-  expect(await pageArgs(page)).toEqual({
-    platform: '抖音',
-    platformCode: '',
-    accountId: 'a1',
-    isReauthorize: false,
-  });
+  await expect(page.getByText('请输入抖音密码')).toBeVisible();
 
   await push(page, '/video_preview', {});
   await expect(page.getByText('页面参数错误')).toBeVisible();

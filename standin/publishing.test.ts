@@ -135,6 +135,27 @@ describe('stand-in publishing', () => {
     ).toBeNull();
   });
 
+  it('moves the platforms on and fails the next pushes on request, until reset', async () => {
+    const client = await signedInClient();
+    const accounts = (await client.post('/qmmediaaccounts/authlist', { page: 1, pageSize: 12 })).data.data;
+    const work = (await client.get('/works?page=1&per_page=15&is_my=true')).data.list[0];
+    await client.control('/__standin/publishing', { failNext: 1, failMessage: '平台繁忙' });
+    const tomorrow = String(client.clock.now() + 86_400_000);
+    await client.post('/qmplatformpublish/tasks', {
+      ...task(work.id, accounts[0].account_id, 'DouYin'),
+      prePubTime: tomorrow,
+    });
+    await client.post('/qmplatformpublish/tasks', task(work.id, accounts[1].account_id, 'KuaiShou'));
+    const stage = async (code: string) =>
+      (await client.get(`/qmplatformpublish/taskresult?vid=${work.id}&platform_code=${code}`)).data[0];
+    expect((await stage('DouYin')).stagestatus).toBe('doing');
+    await client.control('/__standin/publishing', { skipMs: 86_400_000 + 5000 });
+    expect(await stage('DouYin')).toMatchObject({ stagestatus: 'fail', errormessage: '平台繁忙' });
+    expect((await stage('KuaiShou')).stagestatus).toBe('success');
+    await client.control('/__standin/reset', {});
+    expect(await client.control('/__standin/publishing', {})).toMatchObject({ skippedMs: 0, failNext: 0 });
+  });
+
   it('deletes an account by the id in the body', async () => {
     const client = await signedInClient();
     const accounts = (await client.post('/qmmediaaccounts/authlist', { page: 1, pageSize: 12 })).data.data;

@@ -50,6 +50,7 @@ const POLLS_UNTIL_SUCCESS = 3;
 /** How long a publish task takes on the platform. */
 const PUBLISH_MS = 4000;
 const LOGO_SIZE = 64;
+const DEFAULT_PUSH_FAILURE = '视频审核未通过，请修改后重新发布';
 
 interface Account {
   accountId: string;
@@ -140,9 +141,18 @@ function seedAccounts(userId: number, now: number): Account[] {
  * QR authorisation that reaches "SUCCESS" on the third poll, login checks, publish tasks that
  * take a few seconds and then succeed (or, for a platform that refused, fail until retried),
  * their results and the audience figures of published works.
+ *
+ * Test controls: POST /__standin/publishing {"skipMs", "failNext", "failMessage"} moves the
+ * platforms' time on by `skipMs` (scheduled and running tasks get there at once) and makes the
+ * pushes of the next `failNext` tasks fail with `failMessage`.
  */
 export function createPublishingModule(clock: Clock, works: WorkPublications): StandinModule {
-  const accounts = new PerUser((userId) => seedAccounts(userId, clock.now()));
+  // Tests move the platforms' time on instead of waiting for a release (see registerControls).
+  let skippedMs = 0;
+  let failNext = 0;
+  let failMessage = DEFAULT_PUSH_FAILURE;
+  const now = () => clock.now() + skippedMs;
+  const accounts = new PerUser((userId) => seedAccounts(userId, now()));
   const tasks = new PerUser<Task[]>(() => []);
   const operations = new Map<string, Operation>();
 
@@ -150,7 +160,7 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
     tasks.of(userId).find((task) => task.vid === vid && task.platformCode === code);
 
   function stageOf(task: Task): 'doing' | 'success' | 'fail' {
-    if (clock.now() - task.startedAt < PUBLISH_MS) return 'doing';
+    if (now() - task.startedAt < PUBLISH_MS) return 'doing';
     return task.failure === undefined ? 'success' : 'fail';
   }
 
@@ -171,7 +181,7 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
 
   /** Figures that grow with the time since publication, the same for the same work. */
   function figures(task: Task): Record<string, number> {
-    const minutes = Math.max(0, Math.floor((clock.now() - task.startedAt - PUBLISH_MS) / 60_000));
+    const minutes = Math.max(0, Math.floor((now() - task.startedAt - PUBLISH_MS) / 60_000));
     const base = (task.vid % 97) + 20;
     const play = base * 37 + minutes * 13;
     const all: Record<string, number> = {
@@ -303,14 +313,14 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
         const list = tasks.of(userId);
         const existing = list.findIndex((t) => t.vid === vid && t.platformCode === account.platformCode);
         if (existing >= 0) list.splice(existing, 1);
-        const scheduled =
-          body.prePubTime === undefined ? clock.now() : Math.max(clock.now(), Number(body.prePubTime));
+        const scheduled = body.prePubTime === undefined ? now() : Math.max(now(), Number(body.prePubTime));
         list.push({
           vid,
           platformCode: account.platformCode,
           startedAt: scheduled,
           // The platform refuses titles it finds too long; a retry after editing goes through.
-          failure: (body.title as string).length > 30 ? '标题过长，平台审核未通过' : undefined,
+          failure:
+            takeFailure() ?? ((body.title as string).length > 30 ? '标题过长，平台审核未通过' : undefined),
           documentId: `doc_${randomBytes(6).toString('hex')}`,
         });
         works.markPublished(userId, vid, account.platformCode, logoOf(account.platformCode));
@@ -359,9 +369,19 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
       api.get('/qmplatformpublish/retasks', (c) => {
         const task = findTask(c);
         if (!task) return fail(c, '发布任务不存在', 'NOT_FOUND');
-        task.startedAt = clock.now();
+        task.startedAt = now();
         task.failure = undefined;
         return ok(c, null, '已重新发布');
+      });
+    },
+
+    registerControls(controls: Hono) {
+      controls.post('/', async (c) => {
+        const body = await jsonBody(c);
+        if (isInt(body.skipMs) && body.skipMs >= 0) skippedMs += body.skipMs;
+        if (isInt(body.failNext) && body.failNext >= 0) failNext = body.failNext;
+        if (typeof body.failMessage === 'string' && body.failMessage !== '') failMessage = body.failMessage;
+        return c.json({ ok: true, skippedMs, failNext });
       });
     },
 
@@ -369,8 +389,17 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
       accounts.clear();
       tasks.clear();
       operations.clear();
+      skippedMs = 0;
+      failNext = 0;
+      failMessage = DEFAULT_PUSH_FAILURE;
     },
   };
+
+  function takeFailure(): string | undefined {
+    if (failNext <= 0) return undefined;
+    failNext--;
+    return failMessage;
+  }
 
   function findTask(c: Context<StandinEnv>): Task | undefined {
     const vid = Number(c.req.query('vid'));
@@ -384,7 +413,7 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
     if (existing) {
       existing.status = 'SUCCESS';
       existing.loginStatus = 1;
-      existing.addtime = Math.floor(clock.now() / 1000);
+      existing.addtime = Math.floor(now() / 1000);
       return existing.accountId;
     }
     const platform = platformOf(operation.platformCode);
@@ -394,7 +423,7 @@ export function createPublishingModule(clock: Clock, works: WorkPublications): S
       status: 'SUCCESS',
       platformUserId: `${operation.platformCode.toLowerCase()}_${randomBytes(3).toString('hex')}`,
       platformUserName: `${platform?.name ?? ''}新账号`,
-      addtime: Math.floor(clock.now() / 1000),
+      addtime: Math.floor(now() / 1000),
       loginStatus: 1,
     };
     list.push(account);

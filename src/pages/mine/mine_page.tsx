@@ -9,7 +9,6 @@ import { MinePageModel } from '@/providers/mine_page_model';
 import { useRead, useWatch } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
 import { MaterialService } from '@/services/material_service';
-import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
@@ -24,6 +23,7 @@ import { FloatingButton } from './widgets/floating_button';
 import { ManagementBottomBar } from './widgets/management_bottom_bar';
 import { MaterialLibraryContent } from './widgets/material_library_content';
 import { MainTabs, SubTabs } from './widgets/mine_tabs';
+import { showPlatformStatisticsSheet } from './widgets/platform_statistics_sheet';
 import { UserHeader } from './widgets/user_header';
 import { showVoiceRenameSheet } from './widgets/voice_rename_sheet';
 import { WorksContent } from './widgets/works_content';
@@ -81,7 +81,7 @@ export function MinePage() {
     content = (
       <WorksContent
         onWorkTap={(work) => actions.openWork(work)}
-        onPlatformsTap={(_platforms, workId) => Log.i(`发布数据: 作品 ${workId}`)}
+        onPlatformsTap={(platforms, workId) => showPlatformStatisticsSheet(scope, platforms, workId)}
       />
     );
   } else if (label === LIBRARY_LABEL) {

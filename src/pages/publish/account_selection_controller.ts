@@ -1,0 +1,194 @@
+import { MediaAccount } from '@/models/media_account';
+import type { MediaPlatform } from '@/models/media_platform';
+import type { PublishService } from '@/services/publish_service';
+import { Controller } from '@/utils/controller';
+import { Log } from '@/utils/logger';
+import { MessageUtils } from '@/utils/message_utils';
+import { type AuthorizationHost, startAuthorization } from './account_authorization';
+import { type AccountListStatus, AccountPages } from './account_pages';
+
+/** The filter value of "全部平台". */
+export const ALL_PLATFORMS = '全部';
+
+export type AccountSelectionService = Pick<
+  PublishService,
+  'getPlatforms' | 'getMyMediaAccounts' | 'checkLoginStatus' | 'createAuthorization'
+>;
+
+export interface AccountSelectionHost extends AuthorizationHost {
+  /** Opens "/account_management" and resolves when it closes. */
+  openAccountManagement(): Promise<void>;
+}
+
+/**
+ * Choosing the accounts a work goes to: at most one a platform, each confirmed by the server to
+ * still be logged in. The chosen accounts are kept whole, so an account chosen under another
+ * platform filter is still returned, and the confirm button counts what will be returned.
+ */
+export class AccountSelectionController extends Controller {
+  private readonly _pages: AccountPages;
+  private _platforms: readonly MediaPlatform[] = [];
+  private _selectedPlatform = ALL_PLATFORMS;
+  private _selected: MediaAccount[] = [];
+  private _isChecking = false;
+
+  constructor(
+    private readonly _vid: number | undefined,
+    private readonly _service: AccountSelectionService,
+    private readonly _host: AccountSelectionHost,
+  ) {
+    super();
+    this._pages = new AccountPages(
+      (page) => this._service.getMyMediaAccounts(page, { platformCode: this.filterCode, vid: this._vid }),
+      () => this.notifyListeners(),
+    );
+  }
+
+  get status(): AccountListStatus {
+    return this._pages.status;
+  }
+
+  get accounts(): readonly MediaAccount[] {
+    return this._pages.accounts;
+  }
+
+  get error(): string | undefined {
+    return this._pages.error;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._pages.isLoadingMore;
+  }
+
+  get isAtEnd(): boolean {
+    return this._pages.isAtEnd;
+  }
+
+  get platforms(): readonly MediaPlatform[] {
+    return this._platforms;
+  }
+
+  get selectedPlatform(): string {
+    return this._selectedPlatform;
+  }
+
+  get selectedCount(): number {
+    return this._selected.length;
+  }
+
+  isSelected(accountId: string): boolean {
+    return this._selected.some((a) => a.accountId === accountId);
+  }
+
+  /** The code the list is filtered by: none for "全部", else the chosen platform's (or the first). */
+  get filterCode(): string | undefined {
+    if (this._selectedPlatform === ALL_PLATFORMS) return undefined;
+    const match = this._platforms.find((p) => p.platform === this._selectedPlatform) ?? this._platforms[0];
+    return match?.platformCode;
+  }
+
+  override start(): void {
+    void this.loadPlatforms();
+    void this._pages.reload();
+  }
+
+  reload(refresh = false): Promise<void> {
+    return this._pages.reload(refresh);
+  }
+
+  loadMore(): Promise<void> {
+    return this._pages.loadMore();
+  }
+
+  /** A platform of the filter sheet ("全部" for all): the list starts over, emptied. */
+  selectPlatform(value: string): Promise<void> {
+    this._selectedPlatform = value;
+    this.notifyListeners();
+    return this._pages.reload(true);
+  }
+
+  /** A tap on an available account: deselects at once, or selects after the login check. */
+  async toggle(account: MediaAccount): Promise<void> {
+    if (this._isChecking) return;
+    if (this.isSelected(account.accountId)) {
+      this._selected = this._selected.filter((a) => a.accountId !== account.accountId);
+      this.notifyListeners();
+      return;
+    }
+    if (this._selected.some((a) => a.platformCode === account.platformCode)) {
+      MessageUtils.showToast('同一个平台只能选择一个账号');
+      return;
+    }
+    this._isChecking = true;
+    MessageUtils.showNonCancelableLoading('正在校验账号登录有效性');
+    const response = await this._service.checkLoginStatus(account.accountId);
+    MessageUtils.dismissNonCancelableLoading();
+    this._isChecking = false;
+    if (this.isDisposed) return;
+    if (!response.success) {
+      // No answer about the login (network, server error): nothing is known of it; try again.
+      MessageUtils.showError(response.message);
+      return;
+    }
+    if (response.data?.loginStatus === 1) {
+      this._selected = [...this._selected, account];
+      this.notifyListeners();
+      return;
+    }
+    MessageUtils.showError('账号登录已失效，请重新授权');
+    this._pages.update(account.accountId, (a) => withStatus(a, 'FAILED'));
+  }
+
+  /** "重新授权" of a row; a success reloads page 1 with the current filter. */
+  reauthorize(account: MediaAccount): Promise<void> {
+    return startAuthorization(
+      this._service,
+      this._host,
+      { platform: account.platform, platformCode: account.platformCode, accountId: account.accountId },
+      (viaPassword) => void this._pages.reload(viaPassword),
+    );
+  }
+
+  /** "去添加": account management, then page 1 again, emptied. */
+  async addAccounts(): Promise<void> {
+    await this._host.openAccountManagement();
+    if (!this.isDisposed) await this._pages.reload(true);
+  }
+
+  /** The accounts to hand back, in the order they were chosen. */
+  confirm(): MediaAccount[] {
+    return [...this._selected];
+  }
+
+  protected override onDispose(): void {
+    this._pages.abandon();
+  }
+
+  private async loadPlatforms(): Promise<void> {
+    const response = await this._service.getPlatforms();
+    if (this.isDisposed) return;
+    if (response.success && response.data) {
+      this._platforms = response.data.platforms;
+      Log.i(
+        `Loaded ${this._platforms.length} platforms: ${this._platforms.map((p) => p.platform).join(', ')}`,
+      );
+      this.notifyListeners();
+    } else {
+      Log.w(`Failed to load platforms: ${response.message}`);
+    }
+  }
+}
+
+function withStatus(account: MediaAccount, status: string): MediaAccount {
+  return new MediaAccount(
+    account.accountId,
+    account.platform,
+    status,
+    account.platformCode,
+    account.platformLogo,
+    account.platformUserId,
+    account.platformUserName,
+    account.platformAvatar,
+    account.addtime,
+  );
+}
