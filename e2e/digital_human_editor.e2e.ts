@@ -134,5 +134,8 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   await page.getByRole('button', { name: '去查看' }).click();
   // The mine page opens on its works tab (main tab 0, sub tab 0).
   await page.waitForURL(/\/mine$/);
-  await expect(page.getByRole('tab', { name: '作品' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '作品', exact: true }).first()).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });

@@ -88,7 +88,7 @@ test('the browser back button returns to the page below with its state intact', 
   });
   await page.locator('#kept').fill('保留的文字');
   await push(page, '/copy_detail', { title: '文案', content: '内容' });
-  await expect(page.getByText('CopyDetailPage')).toBeVisible();
+  await expect(page.getByTestId('copy-detail-page')).toBeVisible();
   await expect(page).toHaveURL(/\/copy_detail$/);
 
   await page.goBack();

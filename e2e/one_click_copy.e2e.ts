@@ -6,7 +6,10 @@ import { resetStandin } from './standin';
 async function openEditor(page: Page): Promise<void> {
   await signIn(page);
   await push(page, '/edit_click_generate');
-  await expect(page.getByText('一键成片', { exact: true })).toBeVisible();
+  // The home tab beneath has a button of the same name.
+  await expect(
+    page.locator('[data-route="/edit_click_generate"]').getByText('一键成片', { exact: true }),
+  ).toBeVisible();
 }
 
 const copyBox = (page: Page) => page.getByRole('textbox', { name: '文案' });
@@ -164,7 +167,10 @@ test('the copy library applies a copy of a tag, counting one public use', async 
   // The system back closes the overlay and stays on the editor.
   await page.goBack();
   await expect(library(page)).toBeHidden();
-  await expect(page.getByText('一键成片', { exact: true })).toBeVisible();
+  // The home tab beneath has a button of the same name.
+  await expect(
+    page.locator('[data-route="/edit_click_generate"]').getByText('一键成片', { exact: true }),
+  ).toBeVisible();
   await expect(copyBox(page)).toHaveValue('新年快乐 万事顺意\n全场满减 好礼相送');
 });
 

@@ -30,17 +30,17 @@ test('the scan-to-publish card covers the page, ignores the veil and back, saves
   await page.goto('/');
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
   await push(page, '/copy_detail', { title: '文案', content: '内容' });
-  await expect(page.getByText('CopyDetailPage')).toBeVisible();
+  await expect(page.getByTestId('copy-detail-page')).toBeVisible();
 
   await showCard(page, 'http://127.0.0.1/qrpush?id=42');
   const card = page.getByRole('img', { name: /絮影·扫码发布/ });
   await expect(card).toBeVisible();
-  await expect(page.getByText('CopyDetailPage')).toBeVisible();
+  await expect(page.getByTestId('copy-detail-page')).toBeVisible();
 
   await page.mouse.click(20, 20);
   await page.goBack();
   await expect(card).toBeVisible();
-  await expect(page.getByText('CopyDetailPage')).toBeVisible();
+  await expect(page.getByTestId('copy-detail-page')).toBeVisible();
 
   const save = page.getByRole('button', { name: '保存到相册' });
   const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
@@ -53,7 +53,7 @@ test('the scan-to-publish card covers the page, ignores the veil and back, saves
 
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(card).toHaveCount(0);
-  await expect(page.getByText('CopyDetailPage')).toBeVisible();
+  await expect(page.getByTestId('copy-detail-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
 });

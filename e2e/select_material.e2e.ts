@@ -265,19 +265,24 @@ test('an album of 200 picked files pages in as it scrolls, draws only what comes
   page,
 }) => {
   test.setTimeout(90_000);
-  // Count the object addresses made and let go while the page draws its thumbnails.
+  // Count the object addresses made and let go while the page draws its thumbnails. The
+  // network pictures' cache makes its own for the home tab's covers beneath: not counted.
   await page.evaluate(() => {
     const w = window as unknown as { __objectUrls: { made: number; released: number } };
     const counts = { made: 0, released: 0 };
+    const counted = new Set<string>();
     w.__objectUrls = counts;
     const make = URL.createObjectURL.bind(URL);
     const release = URL.revokeObjectURL.bind(URL);
     URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const url = make(blob);
+      if (new Error().stack?.includes('/image_cache/')) return url;
+      counted.add(url);
       counts.made++;
-      return make(blob);
+      return url;
     };
     URL.revokeObjectURL = (url: string) => {
-      counts.released++;
+      if (counted.delete(url)) counts.released++;
       release(url);
     };
   });

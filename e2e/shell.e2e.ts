@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { agreeToPrivacy, picturesSettled, push, SCREENS_DIR } from './helpers';
+import { signIn } from './material_fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const consentTitle = (page: Page) => page.getByRole('dialog').getByText('隐私政策', { exact: true });
@@ -22,7 +23,7 @@ test('first start asks for consent; "同意" leads home and a reload skips the d
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(bar(page).getByRole('button', { name: '首页' })).toBeVisible();
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await picturesSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/tab_shell_home.png` });
 
@@ -62,7 +63,7 @@ test('"我的" and "首页" switch tabs, with the bar white on the mine page', a
   await page.waitForTimeout(350);
   await bar(page).getByRole('button', { name: '首页' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(background).toBe('rgb(4, 14, 23)');
   const depth = await page.evaluate(
     () => (window as unknown as { __appRouter: { entries: unknown[] } }).__appRouter.entries.length,
@@ -71,7 +72,8 @@ test('"我的" and "首页" switch tabs, with the bar white on the mine page', a
 });
 
 test('the centre button opens the create sheet over the bar; an entry opens its editor', async ({ page }) => {
-  await agreeToPrivacy(page);
+  // Signed in: the editor loads the user's lists at once.
+  await signIn(page);
   await bar(page).getByRole('button', { name: '创作' }).click();
   const sheet = page.getByTestId('create-sheet');
   await expect(sheet.getByText('请选择你要的视频剪辑风格')).toBeVisible();
@@ -100,10 +102,12 @@ test('the centre button opens the create sheet over the bar; an entry opens its 
     .last()
     .click();
   await expect(page).toHaveURL(/\/edit_mix$/);
+  // The sheet has closed itself; the title is the editor's.
+  await expect(page.getByTestId('create-sheet')).toHaveCount(0);
   await expect(page.getByText('视频混剪', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByText('HomePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('create-sheet')).toHaveCount(0);
 });
 

@@ -9,6 +9,14 @@ export const E2E_PORTS = {
   speech: Number(process.env.E2E_SPEECH_PORT ?? e2eApi + 1000),
 };
 
+// The benchmarks' servers, apart from both (BENCH_APP_PORT / BENCH_API_PORT move them).
+const benchApi = Number(process.env.BENCH_API_PORT ?? 8807);
+export const BENCH_PORTS = {
+  app: Number(process.env.BENCH_APP_PORT ?? 5193),
+  api: benchApi,
+  speech: Number(process.env.BENCH_SPEECH_PORT ?? benchApi + 1000),
+};
+
 /** Environment for the dev server and the stand-in to find each other. */
 export function envFor({ app, api, speech }) {
   return {

@@ -32,6 +32,7 @@ const results = {
   typecheck: step('Type check', bin('tsc'), ['-p', '.']),
   lint: step('Lint', bin('biome'), ['check', '--error-on-warnings', '.']),
   imports: step('Import direction', process.execPath, [join(root, 'scripts', 'check_imports.mjs')]),
+  size: step('First-screen script size', process.execPath, [join(root, 'scripts', 'check_bundle_size.mjs')]),
   unit: step('Unit and component tests', bin('vitest'), [
     'run',
     '--reporter=default',

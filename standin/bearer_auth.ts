@@ -16,7 +16,8 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 /**
  * Every API path but the public ones needs the bearer token of a live session. Without one
- * the answer is HTTP 403, which sends the app back to its login page.
+ * the answer is HTTP 403, which sends the app back to its login page. A public path still
+ * knows the user when a live token comes along (the template lists mark their favourites).
  */
 export function bearerAuth(
   sessions: Sessions,
@@ -26,9 +27,12 @@ export function bearerAuth(
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = c.req.path.slice(basePath.length) || '/';
-    if (isPublic(path, publicPaths)) return next();
     const token = bearerToken(c.req.header('Authorization'));
     const userId = token === undefined ? undefined : sessions.userOf(token);
+    if (isPublic(path, publicPaths)) {
+      if (userId !== undefined) c.set('userId', userId);
+      return next();
+    }
     if (userId === undefined) {
       return c.json(
         { success: false, message: '登录已失效，请重新登录', data: null, error_code: 'AUTH_FAILED' },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInClient } from './test_client';
+import { type Answer, signedInClient } from './test_client';
 
 describe('stand-in templates', () => {
   it('pages a kind 10 at a time with covers and preview videos', async () => {
@@ -59,5 +59,19 @@ describe('stand-in templates', () => {
   ])('refuses the favourite call %j', async (body, message) => {
     const client = await signedInClient();
     expect(await client.post('/video_template/fav', body)).toMatchObject({ success: false, message });
+  });
+
+  it('lists templates without a token, marking favourites only for a signed-in user', async () => {
+    const client = await signedInClient();
+    const path =
+      '/api/videoEditingTemplateList?page=1&per_page=10&mbtype=2&is_new=1&sort_by=create_at&sort_order=asc';
+    const anonymous = (await (await client.app.request(path)).json()) as Answer;
+    expect(anonymous.success).toBe(true);
+    expect(anonymous.data.list.some((t: { is_fav: boolean }) => t.is_fav)).toBe(false);
+    const signedIn = await client.get(path.slice('/api'.length));
+    expect(signedIn.data.list.find((t: { id: number }) => t.id === 2001).is_fav).toBe(true);
+    // Everything else about templates still needs a session.
+    const favourites = await client.app.request('/api/video_template/favlist?page=1&per_page=10');
+    expect(favourites.status).toBe(403);
   });
 });

@@ -87,7 +87,8 @@ export function createTemplatesModule(): StandinModule {
   const favCount = (template: Template) =>
     template.baseFavCount + [...favorites.values()].filter((ids) => ids.includes(template.id)).length;
 
-  function toJson(origin: string, userId: number) {
+  /** Without a user (nobody signed in) no template is a favourite. */
+  function toJson(origin: string, userId: number | undefined) {
     return (template: Template) => {
       const media = sample(origin, template.sample);
       return {
@@ -104,7 +105,7 @@ export function createTemplatesModule(): StandinModule {
         video_path: media.video,
         txt_path: null,
         fav_count: favCount(template),
-        is_fav: favorites.of(userId).includes(template.id),
+        is_fav: userId !== undefined && favorites.of(userId).includes(template.id),
         duration_formatted: duration(template.durationSeconds),
         create_at: serverTime(template.createdAt),
         create_user_name: '絮影官方',
@@ -118,6 +119,8 @@ export function createTemplatesModule(): StandinModule {
 
   return {
     name: 'templates',
+    // The home tab shows templates before anybody signs in.
+    publicPaths: ['/videoEditingTemplateList'],
 
     register(api: Hono<StandinEnv>) {
       api.get('/videoEditingTemplateList', (c) => {
@@ -136,7 +139,8 @@ export function createTemplatesModule(): StandinModule {
           const key = (t: Template) => (sortBy === 'api_call_count' ? t.apiCallCount : t.createdAt);
           list = [...list].sort((a, b) => (descending ? key(b) - key(a) : key(a) - key(b)) || a.id - b.id);
         }
-        return ok(c, pageOf(list, page, perPage, toJson(originOf(c), c.get('userId'))));
+        const userId: number | undefined = c.get('userId');
+        return ok(c, pageOf(list, page, perPage, toJson(originOf(c), userId)));
       });
 
       api.post('/video_template/fav', async (c) => {

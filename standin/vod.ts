@@ -48,6 +48,24 @@ export function createVodModule(): StandinModule {
   const stalled = new Set<() => void>();
   let faults: Array<VodFault & { times?: number }> = [];
   let nextVideo = 1;
+  // A link of fixed rate shared by every slice: each one is answered once its bytes would have
+  // crossed it, after those already queued (0 = unlimited).
+  let bytesPerSecond = 0;
+  let linkFreeAt = 0;
+
+  const crossLink = (c: Context, size: number) => {
+    if (bytesPerSecond <= 0) return Promise.resolve();
+    const now = performance.now();
+    linkFreeAt = Math.max(now, linkFreeAt) + (size / bytesPerSecond) * 1000;
+    const wait = linkFreeAt - now;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, wait);
+      c.req.raw.signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  };
 
   const take = (mode: VodFault['mode']): VodFault | undefined => {
     const index = faults.findIndex((fault) => fault.mode === mode);
@@ -118,6 +136,7 @@ export function createVodModule(): StandinModule {
           await stall(c);
           return answer(c, 5001, { message: '接收超时' });
         }
+        await crossLink(c, bytes.byteLength);
         upload.slices.set(index, bytes);
         return answer(c, 0);
       });
@@ -163,6 +182,17 @@ export function createVodModule(): StandinModule {
         faults.push({ ...fault });
         return c.json({ ok: true });
       });
+      // The receiver's link rate for the benchmarks: {"bytesPerSecond": n}, 0 lifts it.
+      controls.post('/rate', async (c) => {
+        const body = (await c.req.json().catch(() => null)) as { bytesPerSecond?: unknown } | null;
+        const rate = body?.bytesPerSecond;
+        if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0) {
+          return c.json({ ok: false, message: 'bytesPerSecond must be a number >= 0' }, 400);
+        }
+        bytesPerSecond = rate;
+        linkFreeAt = 0;
+        return c.json({ ok: true });
+      });
     },
     reset() {
       faults = [];
@@ -171,6 +201,8 @@ export function createVodModule(): StandinModule {
       videos.clear();
       for (const release of [...stalled]) release();
       nextVideo = 1;
+      bytesPerSecond = 0;
+      linkFreeAt = 0;
     },
   };
 }

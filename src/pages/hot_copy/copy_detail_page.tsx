@@ -1,9 +1,10 @@
-import { PlaceholderPage } from '@/pages/common/placeholder_page';
+import { CopyFullText } from './copy_full_text';
 
 export interface CopyDetailPageProps {
   data: Record<string, string>;
 }
 
-export function CopyDetailPage(props: CopyDetailPageProps) {
-  return <PlaceholderPage title="CopyDetailPage" args={props} />;
+/** A copy of the copy library in full, to read only. */
+export function CopyDetailPage({ data }: CopyDetailPageProps) {
+  return <CopyFullText title={data.title ?? ''} content={data.content ?? ''} testId="copy-detail-page" />;
 }

@@ -1,0 +1,145 @@
+// The benchmark run: production build and its preview server for the first screen and the taps,
+// then the development server (whose test hooks reach the holders) for uploads and leaks.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BENCH_PORTS } from '../ports.mjs';
+import { launch, returningUser } from './browser';
+import { leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
+import { firstScreenRun } from './first_screen';
+import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
+import { type Row, render, summarise } from './table';
+import { tapRun } from './tap';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LINK_RATE = 8 * 1_048_576;
+const appURL = `http://127.0.0.1:${BENCH_PORTS.app}`;
+const api = `http://127.0.0.1:${BENCH_PORTS.api}`;
+const KB = 1024;
+
+const rows: Record<string, Row> = {
+  script: { figure: 'first-screen script (gzip)', unit: 'KB', budget: { op: '<=', value: 110 }, runs: [] },
+  paint: { figure: 'first paint (4x CPU)', unit: 's', budget: { op: '<=', value: 0.4 }, runs: [] },
+  cold: {
+    figure: 'cold start (4x CPU, less the splash wait)',
+    unit: 's',
+    budget: { op: '<=', value: 0.5 },
+    runs: [],
+  },
+  tap: { figure: 'tap to next frame (4x CPU)', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
+  uploadUse: { figure: 'upload use of the link', unit: '', budget: { op: '>=', value: 0.9 }, runs: [] },
+  uploadCancel: { figure: 'upload cancel', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
+  decode: {
+    figure: 'decoding fallback',
+    unit: 'x',
+    budget: { op: '>=', value: 3 },
+    runs: [],
+    unmeasured: 'not measured yet',
+  },
+  trim: {
+    figure: 'trim by stream copy',
+    unit: 'x',
+    budget: { op: '>=', value: 60 },
+    runs: [],
+    unmeasured: 'not measured yet',
+  },
+  leaks: { figure: 'leaks: elements/workers/timers', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
+  heap: { figure: 'leaks: JS heap growth', unit: 'MB', budget: { op: '<=', value: 5 }, runs: [] },
+  lists: {
+    figure: 'long lists (long tasks)',
+    unit: '',
+    budget: { op: '<=', value: 0 },
+    runs: [],
+    unmeasured: 'not built yet',
+  },
+  a11y: {
+    figure: 'accessibility (serious/critical)',
+    unit: '',
+    budget: { op: '<=', value: 0 },
+    runs: [],
+    unmeasured: 'not measured yet',
+  },
+};
+
+/** Runs one figure RUNS times; a failure marks the row instead of ending the bench. */
+async function measure(row: Row, run: () => Promise<number | null>): Promise<void> {
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const value = await run();
+      if (value !== null) row.runs.push(value);
+    }
+  } catch (error) {
+    row.unmeasured = `failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
+  }
+}
+
+async function productionFigures(): Promise<void> {
+  console.log('Building the production bundle...');
+  buildApp(BENCH_PORTS);
+  const stopPreview = await startPreview(BENCH_PORTS);
+  const browser = await launch();
+  try {
+    const state = await returningUser(browser, appURL);
+    let stripsBuilt = true;
+    let scripts: string[] = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const run = await firstScreenRun(browser, appURL, state);
+        rows.script?.runs.push(run.scriptBytes / KB);
+        if (run.firstPaintS !== null) rows.paint?.runs.push(run.firstPaintS);
+        rows.cold?.runs.push(run.coldStartS);
+        stripsBuilt = run.stripsBuilt;
+        scripts = run.scripts;
+      }
+    } catch (error) {
+      for (const key of ['script', 'paint', 'cold'])
+        (rows[key] as Row).unmeasured = `failed: ${String(error).split('\n')[0]}`;
+    }
+    if (!stripsBuilt) {
+      (rows.cold as Row).unmeasured = 'not built yet';
+      (rows.script as Row).note = 'home strips not built yet: to the tab shell';
+      (rows.cold as Row).note = `to the tab shell: ${rows.cold?.runs.map((s) => s.toFixed(2)).join(', ')} s`;
+      (rows.cold as Row).runs = [];
+    }
+    console.log(`First-screen scripts: ${scripts.join(', ')}`);
+    await measure(rows.tap as Row, () => tapRun(browser, appURL, state));
+  } finally {
+    await browser.close();
+    await stopPreview();
+  }
+}
+
+async function developmentFigures(): Promise<void> {
+  const stopDev = await startDevServer(BENCH_PORTS);
+  const browser = await launch();
+  try {
+    await measure(rows.uploadUse as Row, () => uploadUseRun(browser, appURL, api, LINK_RATE));
+    (rows.uploadUse as Row).note = 'link 8 MiB/s, 20 MiB';
+    await measure(rows.uploadCancel as Row, () => uploadCancelRun(browser, appURL, api));
+    const heap: number[] = [];
+    await measure(rows.leaks as Row, async () => {
+      const run = await leakRun(browser, appURL, api);
+      heap.push(run.heapGrowthMB);
+      return run.leftBehind;
+    });
+    (rows.heap as Row).runs = heap;
+    if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
+  } finally {
+    await browser.close();
+    await stopDev();
+  }
+}
+
+const stopStandin = await startStandin(BENCH_PORTS);
+try {
+  await productionFigures();
+  await developmentFigures();
+} finally {
+  await stopStandin();
+}
+const summaries = Object.values(rows).map(summarise);
+console.log(`\n${render(summaries)}\n`);
+writeFileSync(
+  join(root, 'bench-results.json'),
+  `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, figures: summaries }, null, 2)}\n`,
+);
+console.log('Written to bench-results.json');
