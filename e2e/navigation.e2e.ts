@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hooksReady, pageArgs, push } from './helpers';
+import { hooksReady, pageArgs, push, pushedExtra } from './helpers';
 
 // A first start shows the splash page with the privacy consent dialog over it.
 const atSplash = async (page: Page) => {
@@ -72,13 +72,13 @@ test('pages receive their typed extras with defaults', async ({ page }) => {
 test('the browser back button returns to the page below with its state intact', async ({ page }) => {
   await page.goto('/');
   await atSplash(page);
-  await push(page, '/digital_human_list', { name: '数字人', groupName: '分组' });
-  await expect(page.getByText('DigitalHumanListPage')).toBeVisible();
+  await push(page, '/custom_digital_human', { sourceRoute: '/mine' });
+  await expect(page.getByRole('button', { name: '立即上传' })).toBeVisible();
   // Something typed on the page below must survive the page above it.
   await page.evaluate(() => {
     const input = document.createElement('input');
     input.id = 'kept';
-    document.querySelector('[data-route="/digital_human_list"]')?.appendChild(input);
+    document.querySelector('[data-route="/custom_digital_human"]')?.appendChild(input);
   });
   await page.locator('#kept').fill('保留的文字');
   await push(page, '/copy_detail', { title: '文案', content: '内容' });
@@ -86,10 +86,15 @@ test('the browser back button returns to the page below with its state intact', 
   await expect(page).toHaveURL(/\/copy_detail$/);
 
   await page.goBack();
-  await expect(page.getByText('DigitalHumanListPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即上传' })).toBeVisible();
   await expect(page.locator('#kept')).toHaveValue('保留的文字');
-  await expect(page).toHaveURL(/\/digital_human_list$/);
-  expect(await pageArgs(page)).toEqual({ name: '数字人', groupName: '分组' });
+  await expect(page).toHaveURL(/\/custom_digital_human$/);
+  // Its arguments are intact: the caller it was given reaches the page it opens.
+  await page.getByRole('button', { name: '立即上传' }).click();
+  await expect(page).toHaveURL(/\/select_material$/);
+  expect(await pushedExtra(page, '/select_material')).toMatchObject({ extra: { sourceRoute: '/mine' } });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/custom_digital_human$/);
 
   await page.goBack();
   await atSplash(page);

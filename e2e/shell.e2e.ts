@@ -113,7 +113,7 @@ test('the centre button opens the create sheet over the bar; an entry opens its 
 
 test('the success page leads to the mine tab, and back returns to the page beneath', async ({ page }) => {
   await agreeToPrivacy(page);
-  await push(page, '/digital_human_list');
+  await push(page, '/custom_digital_human', { sourceRoute: '/mine' });
   await push(page, '/success_status');
   await expect(page.getByText('视频生成中...')).toBeVisible();
   await expect(
@@ -122,7 +122,7 @@ test('the success page leads to the mine tab, and back returns to the page benea
   await picturesSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/success_status.png` });
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('DigitalHumanListPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即上传' })).toBeVisible();
 
   await push(page, '/success_status', {
     buttonText: '查看作品',
