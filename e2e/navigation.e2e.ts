@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hooksReady, pageArgs, push, pushedExtra } from './helpers';
+import { hooksReady, push, pushedExtra } from './helpers';
 
 // A first start shows the splash page with the privacy consent dialog over it.
 const atSplash = async (page: Page) => {
