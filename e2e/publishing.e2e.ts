@@ -103,7 +103,10 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   // The publish page: choose the new account and a Douyin one.
   const workId = await publishFromWorksTab(page);
   await expect(page.getByRole('button', { name: '立即发布' })).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByRole('button', { name: '预览视频' }).locator('img')).toBeVisible();
+  // The cover comes through the picture cache, which is slow to open on a busy machine.
+  await expect(page.getByRole('button', { name: '预览视频' }).locator('img')).toBeVisible({
+    timeout: 30_000,
+  });
   await screen(page, 'publish_empty');
   await page.getByRole('button', { name: '选择账号' }).click();
   await expect(page.getByText('选择平台')).toBeVisible();
