@@ -6,6 +6,8 @@ const isRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The production bundle's journeys run under playwright.production.config.ts.
+  testIgnore: 'production/**',
   fullyParallel: false,
   workers: 1,
   retries: 0,

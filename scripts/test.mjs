@@ -1,5 +1,5 @@
-// npm test: type check, lint, import direction, unit and component tests, end-to-end tests; then
-// one closing line.
+// npm test: type check, lint, import direction, unit and component tests, end-to-end tests (on the
+// dev server, then the production build under its policy); then one closing line.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +28,7 @@ function readJson(file) {
 
 const vitestReport = join(reports, 'vitest.json');
 const playwrightReport = join(reports, 'playwright.json');
+const productionReport = join(reports, 'playwright-production.json');
 const results = {
   typecheck: step('Type check', bin('tsc'), ['-p', '.']),
   lint: step('Lint', bin('biome'), ['check', '--error-on-warnings', '.']),
@@ -43,13 +44,20 @@ const results = {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
   }),
+  production: step(
+    'Production build under its Content-Security-Policy',
+    bin('playwright'),
+    ['test', '-c', 'playwright.production.config.ts'],
+    { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: productionReport },
+  ),
 };
 
 const unit = readJson(vitestReport);
-const e2e = readJson(playwrightReport);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+const e2eRuns = [readJson(playwrightReport), readJson(productionReport)];
+const e2eSum = (field) => e2eRuns.reduce((sum, run) => sum + (run?.stats?.[field] ?? 0), 0);
+const passed = (unit?.numPassedTests ?? 0) + e2eSum('expected');
+const failed = (unit?.numFailedTests ?? 0) + e2eSum('unexpected') + e2eSum('flaky');
+const skipped = (unit?.numPendingTests ?? 0) + e2eSum('skipped');
 const failedSteps = Object.entries(results)
   .filter(([, ok]) => !ok)
   .map(([name]) => name);

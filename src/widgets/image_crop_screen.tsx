@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// The cropper's own stylesheet, bundled: left to itself it injects a <style> element at run time.
+import 'react-easy-crop/react-easy-crop.css';
 import type { LocalFile } from '@/platform/files/local_file';
 import type { CropArea } from '@/platform/image_crop/types';
 import type { StackNavigator } from '@/router/navigator';
@@ -69,6 +71,7 @@ function ImageCropScreen({ file, onDone }: Props) {
             zoom={zoom}
             aspect={1}
             showGrid
+            disableAutomaticStylesInjection
             objectFit="contain"
             onCropChange={setCrop}
             onZoomChange={setZoom}
