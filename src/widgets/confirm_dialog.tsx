@@ -1,6 +1,7 @@
 import type { RouteScope } from '@/router/route_context';
 import styles from './confirm_dialog.module.css';
 import { DialogFrame } from './popups/dialog_frame';
+import { FrameTitle } from './popups/frame_title';
 import { PopupRoute } from './popups/popup_route';
 
 /**
@@ -14,7 +15,7 @@ export async function showConfirmDialog(
   { content }: { content?: string } = {},
 ): Promise<boolean> {
   const route = PopupRoute.push<boolean>(context.navigator, (self) => (
-    <DialogFrame route={self}>
+    <DialogFrame route={self} role="alertdialog">
       <ConfirmDialog
         title={title}
         content={content}
@@ -39,7 +40,9 @@ function ConfirmDialog({ title, content, confirmLabel, onCancel, onConfirm }: Pr
   const hasContent = content !== undefined;
   return (
     <div className={styles.dialog}>
-      <div className={`${styles.title} ${hasContent ? styles.titleWithContent : ''}`}>{title}</div>
+      <FrameTitle className={`${styles.title} ${hasContent ? styles.titleWithContent : ''}`}>
+        {title}
+      </FrameTitle>
       {hasContent && <div className={styles.content}>{content}</div>}
       <div className={styles.buttons}>
         <button type="button" className={`${styles.pill} ${styles.cancel}`} onClick={onCancel}>

@@ -1,6 +1,7 @@
 import type { RouteScope } from '@/router/route_context';
 import styles from './permission_dialog.module.css';
 import { DialogFrame } from './popups/dialog_frame';
+import { FrameTitle } from './popups/frame_title';
 import { PopupRoute } from './popups/popup_route';
 
 /**
@@ -50,7 +51,7 @@ export function PermissionDialogWidget(props: Props) {
 function PermissionCard({ title, message, onCancel, onOpenSettings }: Props) {
   return (
     <div className={styles.card}>
-      <div className={styles.title}>{title}</div>
+      <FrameTitle className={styles.title}>{title}</FrameTitle>
       <div className={styles.message}>{message}</div>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={onCancel}>

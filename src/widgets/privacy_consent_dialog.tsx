@@ -1,6 +1,7 @@
 import { platform } from '@/platform/platform';
 import type { RouteScope } from '@/router/route_context';
 import { DialogFrame } from './popups/dialog_frame';
+import { FrameTitle } from './popups/frame_title';
 import { PopupRoute } from './popups/popup_route';
 import styles from './privacy_consent_dialog.module.css';
 
@@ -33,7 +34,7 @@ interface Props {
 export function PrivacyConsentDialog({ onAgree, onOpen }: Props) {
   return (
     <div className={styles.card}>
-      <div className={styles.title}>隐私政策</div>
+      <FrameTitle className={styles.title}>隐私政策</FrameTitle>
       <div className={styles.box}>
         <p className={styles.text}>
           欢迎使用絮影APP，我们非常重视您的个人信息和隐私保护。在您使用服务之前，请您仔细阅读

@@ -20,7 +20,13 @@ function bottomSheet<T>(
     PopupRoute.push<void>(
       context.navigator,
       (route) => (
-        <SheetFrame route={route} fullHeight onSwipeDown={() => route.close()} maskColor="var(--color-scrim)">
+        <SheetFrame
+          route={route}
+          fullHeight
+          onSwipeDown={() => route.close()}
+          maskColor="var(--color-scrim)"
+          label="视频预览"
+        >
           <div className={styles.sheet} style={{ height: SU.screenHeight }}>
             <SimpleVideoPreviewView<T> url={url} isBottomSheet {...options} />
           </div>

@@ -3,6 +3,7 @@ import type { RouteScope } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';
 import { CloseIcon } from '@/widgets/app_icons';
 import { DialogFrame } from '@/widgets/popups/dialog_frame';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import styles from './voice_name_dialog.module.css';
 
@@ -39,7 +40,7 @@ export function VoiceNameCard({
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <CloseIcon size="calc(14 * var(--w))" color="var(--color-white)" />
       </button>
-      <div className={styles.title}>请填写声音名称</div>
+      <FrameTitle className={styles.title}>请填写声音名称</FrameTitle>
       <input
         className={styles.input}
         value={name}

@@ -5,6 +5,7 @@ import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
 import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import type { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import type { RefreshController } from '@/widgets/refresh_controller';
@@ -39,9 +40,11 @@ export function GroupSheet({ route, title, refresh, picker }: Props) {
   useListenable(picker);
   return (
     <SheetFrame route={route} onMaskClick={() => route.close(false)} onSwipeDown={() => route.close(false)}>
-      <div className={styles.sheet} role="dialog" aria-label={title}>
+      <div className={styles.sheet}>
         <div className={styles.handle} aria-hidden />
-        <h3 className={styles.sheetTitle}>{title}</h3>
+        <FrameTitle as="h3" className={styles.sheetTitle}>
+          {title}
+        </FrameTitle>
         <div className={styles.sheetList}>
           <CustomRefreshList
             controller={refresh}

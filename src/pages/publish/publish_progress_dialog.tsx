@@ -1,6 +1,7 @@
 import type { StackNavigator } from '@/router/navigator';
 import { useListenable } from '@/utils/use_listenable';
 import { DialogFrame } from '@/widgets/popups/dialog_frame';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { Spinner } from '@/widgets/spinner';
 import type { AccountSubmission, PublishController } from './publish_controller';
@@ -38,7 +39,7 @@ function PublishProgressDialog({ controller }: { controller: PublishController }
   const percent = Math.floor(fraction * 100);
   return (
     <div className={styles.box} role="progressbar" aria-valuenow={percent} data-testid="publish-progress">
-      <div className={styles.title}>作品提交</div>
+      <FrameTitle className={styles.title}>作品提交</FrameTitle>
       <div className={styles.percent}>正在提交 {percent}% ...</div>
       <div className={styles.track}>
         <div className={styles.fill} style={{ width: `${fraction * 100}%` }} />

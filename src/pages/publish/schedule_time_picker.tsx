@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import type { StackNavigator } from '@/router/navigator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import { SchedulePickerController } from './schedule_picker_controller';
@@ -63,7 +64,9 @@ function ScheduleTimePicker({
         <button type="button" className={styles.cancel} onClick={onCancel}>
           取消
         </button>
-        <span className={styles.title}>选择发布时间</span>
+        <FrameTitle as="span" className={styles.title}>
+          选择发布时间
+        </FrameTitle>
         <button type="button" className={styles.done} onClick={confirm}>
           完成
         </button>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { StackNavigator } from '@/router/navigator';
 import { MessageUtils } from '@/utils/message_utils';
 import { DialogFrame } from '@/widgets/popups/dialog_frame';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { CloseIcon } from './material_icons';
 import styles from './name_dialog.module.css';
@@ -32,7 +33,7 @@ function NameCard({ onConfirm, onClose }: { onConfirm: (name: string) => void; o
       <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
         <CloseIcon size="calc(14 * var(--sp))" />
       </button>
-      <div className={styles.title}>请填写数字人名称</div>
+      <FrameTitle className={styles.title}>请填写数字人名称</FrameTitle>
       <input
         className={styles.field}
         value={name}

@@ -18,7 +18,7 @@ export function showAvatarActionSheet(navigator: StackNavigator, { onCamera, onG
         action?.();
       };
       return (
-        <SheetFrame route={self} onMaskClick={() => self.close()}>
+        <SheetFrame route={self} onMaskClick={() => self.close()} label="更换头像">
           <div className={styles.sheet} data-testid="avatar-action-sheet">
             <button type="button" className={styles.row} onClick={then(onCamera)}>
               拍照

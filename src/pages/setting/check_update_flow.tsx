@@ -2,6 +2,7 @@ import type { RouteScope } from '@/router/route_context';
 import type { SettingService } from '@/services/setting_service';
 import { MessageUtils } from '@/utils/message_utils';
 import { DialogFrame } from '@/widgets/popups/dialog_frame';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { showUpdateDialog } from '@/widgets/popups/update_dialog';
 import { Spinner } from '@/widgets/spinner';
@@ -21,7 +22,9 @@ export async function checkUpdateManually(scope: RouteScope, service: SettingSer
       <DialogFrame route={self}>
         <div className={styles.box}>
           <Spinner />
-          <span className={styles.text}>正在检查更新...</span>
+          <FrameTitle as="span" className={styles.text}>
+            正在检查更新...
+          </FrameTitle>
         </div>
       </DialogFrame>
     ),

@@ -2,6 +2,7 @@ import type { ContactSupport } from '@/models/contact_support';
 import type { StackNavigator } from '@/router/navigator';
 import { CloseIcon } from '@/widgets/app_icons';
 import { DialogFrame } from '@/widgets/popups/dialog_frame';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import styles from './contact_support_dialog.module.css';
 
@@ -39,7 +40,9 @@ function ContactSupportDialog({ data, onClose, onCopy }: Props) {
   return (
     <div className={styles.card} data-testid="contact-support-dialog">
       <div className={styles.header}>
-        <span className={styles.title}>联系客服</span>
+        <FrameTitle as="span" className={styles.title}>
+          联系客服
+        </FrameTitle>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <CloseIcon size="calc(20 * var(--sp))" />
         </button>

@@ -15,7 +15,7 @@ export function sha1(message: string): string {
   view.setUint32(padded.length - 8, Math.floor(bits / 2 ** 32));
   view.setUint32(padded.length - 4, bits >>> 0);
 
-  const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0];
+  const h = [0x6745_2301, 0xefcd_ab89, 0x98ba_dcfe, 0x1032_5476, 0xc3d2_e1f0];
   const w = new Uint32Array(80);
   for (let block = 0; block < blocks; block++) {
     for (let i = 0; i < 16; i++) w[i] = view.getUint32(block * 64 + i * 4);
@@ -25,12 +25,12 @@ export function sha1(message: string): string {
     for (let i = 0; i < 80; i++) {
       const [f, k] =
         i < 20
-          ? [(b & c) | (~b & d), 0x5a827999]
+          ? [(b & c) | (~b & d), 0x5a82_7999]
           : i < 40
-            ? [b ^ c ^ d, 0x6ed9eba1]
+            ? [b ^ c ^ d, 0x6ed9_eba1]
             : i < 60
-              ? [(b & c) | (b & d) | (c & d), 0x8f1bbcdc]
-              : [b ^ c ^ d, 0xca62c1d6];
+              ? [(b & c) | (b & d) | (c & d), 0x8f1b_bcdc]
+              : [b ^ c ^ d, 0xca62_c1d6];
       const t = (rotl(a, 5) + f + e + k + (w[i] ?? 0)) | 0;
       e = d;
       d = c;

@@ -19,7 +19,7 @@ interface Props {
 export function CopyOverlayFrame({ children, onBarrierTap, onCloseButton, bottomInset = 0, label }: Props) {
   const panel: CSSProperties = { marginBottom: bottomInset };
   return (
-    <div className={styles.scrim} role="dialog" aria-label={label}>
+    <div className={styles.scrim} role="dialog" aria-modal="true" aria-label={label}>
       <button
         type="button"
         className={styles.barrier}

@@ -5,6 +5,7 @@ import { ChevronRightIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { readAccountGate } from './account_gate';
 import styles from './create_full_bottom_sheet.module.css';
+import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
 import { SheetFrame } from './sheet_frame';
 
@@ -118,7 +119,7 @@ export function createBottomSheet(
 ): ReactElement {
   return (
     <div className={styles.panel} data-testid="create-sheet">
-      <div className={styles.title}>请选择你要的视频剪辑风格</div>
+      <FrameTitle className={styles.title}>请选择你要的视频剪辑风格</FrameTitle>
       <div className={styles.entries}>
         {entries.map((entry, index) => (
           <div key={entry.title}>

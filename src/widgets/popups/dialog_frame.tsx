@@ -1,6 +1,7 @@
 import CenterPopup from 'antd-mobile/es/components/center-popup';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './dialog_frame.module.css';
+import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, usePopupVisible } from './popup_visibility';
 
 interface Props {
@@ -8,6 +9,10 @@ interface Props {
   children: ReactNode;
   /** A tap on the barrier; absent: the barrier does nothing. */
   onBarrierTap?: () => void;
+  /** The dialog's name when it shows no title (a FrameTitle inside names it otherwise). */
+  label?: string;
+  /** "alertdialog" for a confirmation that interrupts the user. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 // The card draws its own width, corners and background.
@@ -19,10 +24,11 @@ const bareBox = {
 } as CSSProperties;
 
 /** A centred modal dialog over a black 54 % barrier. */
-export function DialogFrame({ route, children, onBarrierTap }: Props) {
+export function DialogFrame({ route, children, onBarrierTap, label, role = 'dialog' }: Props) {
   const visible = usePopupVisible(route);
+  const { titleId, aria } = useFrameName(label);
   return (
-    <div className={styles.host} role="dialog" aria-modal="true">
+    <div className={styles.host} {...{ role, 'aria-modal': true }} {...aria}>
       <CenterPopup
         visible={visible}
         getContainer={null}
@@ -32,7 +38,7 @@ export function DialogFrame({ route, children, onBarrierTap }: Props) {
         style={bareBox}
         afterClose={() => route.didFinishExit()}
       >
-        {children}
+        <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
       </CenterPopup>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { StackNavigator } from '@/router/navigator';
 import { Spinner } from '@/widgets/spinner';
 import { DialogFrame } from './dialog_frame';
+import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
 import styles from './progress_dialog.module.css';
 
@@ -15,7 +16,9 @@ export function showProgressDialog(navigator: StackNavigator, text: string): { c
       <DialogFrame route={self}>
         <div className={styles.pill} data-testid="progress-dialog">
           <Spinner size={20} />
-          <span className={styles.text}>{text}</span>
+          <FrameTitle as="span" className={styles.text}>
+            {text}
+          </FrameTitle>
         </div>
       </DialogFrame>
     ),

@@ -1,5 +1,6 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { type ReactNode, useRef } from 'react';
+import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, usePopupVisible } from './popup_visibility';
 import styles from './sheet_frame.module.css';
 
@@ -14,6 +15,8 @@ interface Props {
   maskColor?: string;
   /** The sheet takes the whole height. */
   fullHeight?: boolean;
+  /** The sheet's name when it shows no title (a FrameTitle inside names it otherwise). */
+  label?: string;
 }
 
 /** A sheet sliding up from the bottom, transparent: the content draws its own panel. */
@@ -24,13 +27,15 @@ export function SheetFrame({
   onSwipeDown,
   maskColor = 'var(--color-scrim)',
   fullHeight = false,
+  label,
 }: Props) {
   const visible = usePopupVisible(route);
+  const { titleId, aria } = useFrameName(label);
   const content = useRef<HTMLDivElement>(null);
   // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
   const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
   return (
-    <div className={styles.host}>
+    <div className={styles.host} role="dialog" aria-modal="true" {...aria}>
       <Popup
         visible={visible}
         getContainer={null}
@@ -43,7 +48,7 @@ export function SheetFrame({
         afterClose={() => route.didFinishExit()}
       >
         <div ref={content} className={styles.content}>
-          {children}
+          <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
         </div>
       </Popup>
     </div>

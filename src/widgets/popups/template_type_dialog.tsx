@@ -1,5 +1,6 @@
 import type { RouteScope } from '@/router/route_context';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
 import { SheetFrame } from './sheet_frame';
 import styles from './template_type_dialog.module.css';
@@ -10,9 +11,11 @@ export const TemplateTypeDialog = {
   show(context: RouteScope): Promise<number | undefined> {
     const route = PopupRoute.push<number>(context.navigator, (self) => (
       <SheetFrame route={self} onMaskClick={() => self.close()}>
-        <div className={styles.panel} role="dialog" aria-label="选择口播模板类型">
+        <div className={styles.panel}>
           <div className={styles.header}>
-            <span className={styles.title}>选择口播模板类型</span>
+            <FrameTitle as="span" className={styles.title}>
+              选择口播模板类型
+            </FrameTitle>
             <button type="button" className={styles.close} aria-label="关闭" onClick={() => self.close()}>
               <CustomImageWidget
                 source="assets/icon/close_icon_dark.png"

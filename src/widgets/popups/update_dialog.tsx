@@ -6,6 +6,7 @@ import { SettingService } from '@/services/setting_service';
 import { errorText } from '@/utils/error_text';
 import { MessageUtils } from '@/utils/message_utils';
 import { DialogFrame } from './dialog_frame';
+import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
 import styles from './update_dialog.module.css';
 
@@ -76,7 +77,9 @@ export function UpdateDialog({ update, hasUpdate, onClose }: Props) {
   return (
     <div className={styles.card} data-testid="update-dialog">
       <div className={styles.header}>
-        <span className={styles.title}>{hasUpdate ? '发现新版本' : '版本检查'}</span>
+        <FrameTitle as="span" className={styles.title}>
+          {hasUpdate ? '发现新版本' : '版本检查'}
+        </FrameTitle>
         {!update.forceUpdate && (
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
             <CloseIcon />

@@ -5,6 +5,7 @@ import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import { Spinner } from '@/widgets/spinner';
@@ -71,7 +72,7 @@ function PlatformStatisticsSheet({ publishedPlatforms, workId, service, onCancel
   );
   return (
     <div className={styles.panel} data-testid="platform-statistics-sheet">
-      <div className={styles.title}>多媒体数据</div>
+      <FrameTitle className={styles.title}>多媒体数据</FrameTitle>
       <div className={styles.cards}>
         {publishedPlatforms.map((platform, index) => (
           // Two entries of one platform are two cards showing the same state.

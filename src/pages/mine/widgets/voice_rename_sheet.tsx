@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RouteScope } from '@/router/route_context';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import styles from './voice_rename_sheet.module.css';
@@ -25,7 +26,9 @@ function RenameForm({
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <CustomImageWidget source="assets/icon/close_icon.png" width="100%" height="100%" />
         </button>
-        <span className={styles.title}>修改声音名称</span>
+        <FrameTitle as="span" className={styles.title}>
+          修改声音名称
+        </FrameTitle>
         <button type="button" className={styles.save} onClick={() => onSave(text.trim())}>
           保存
         </button>

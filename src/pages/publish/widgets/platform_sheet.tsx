@@ -25,7 +25,12 @@ export async function showPlatformSheet<T>(
   options: readonly PlatformOption<T>[],
 ): Promise<T | undefined> {
   const route = PopupRoute.push<T>(navigator, (self) => (
-    <SheetFrame route={self} onMaskClick={() => self.close()} onSwipeDown={() => self.close()}>
+    <SheetFrame
+      route={self}
+      onMaskClick={() => self.close()}
+      onSwipeDown={() => self.close()}
+      label="选择平台"
+    >
       <div className={styles.panel} data-testid="platform-sheet">
         <div className={styles.options}>
           {options.map((option) => (

@@ -4,6 +4,7 @@ import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useListenable } from '@/utils/use_listenable';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import { Spinner } from '@/widgets/spinner';
@@ -133,7 +134,7 @@ function QrCodeAuthSheet({
           </div>
         )}
       </div>
-      <div className={styles.title}>扫码二维码授权添加{platformName}账号</div>
+      <FrameTitle className={styles.title}>扫码二维码授权添加{platformName}账号</FrameTitle>
       {isExpired ? (
         <div className={styles.waiting}>
           {controller.canRenew ? '请刷新二维码后重新扫码' : '请关闭后重新获取二维码'}
