@@ -8,6 +8,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/production',
   testIgnore: undefined,
+  // Its own output folder: cleaning it must not take the other journeys' screenshots along.
+  outputDir: 'test-results/production',
   timeout: 90_000,
   webServer: [
     {
