@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { DigitalHuman } from '@/models/digital_human';
 import type { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
 import type { DigitalHumanProvider } from '@/providers/digital_human_provider';
@@ -18,8 +19,19 @@ const human = (id: number, name: string, groupName?: string) =>
     canDelete: false,
   });
 
+class FakeAuth extends ChangeNotifier {
+  isLoggedIn = false;
+  set(value: boolean) {
+    this.isLoggedIn = value;
+    this.notifyListeners();
+  }
+}
+
 function picker() {
   const queried: (string | undefined)[] = [];
+  const mineLoads: unknown[] = [];
+  const frames: (() => void)[] = [];
+  const auth = new FakeAuth();
   const toasts: string[] = [];
   const popped: unknown[] = [];
   const members = {
@@ -33,17 +45,28 @@ function picker() {
     },
   };
   const controller = new DigitalHumanPickerController({
-    mine: {} as MyDigitalHumanProvider,
-    groups: {} as DigitalHumanProvider,
+    mine: {
+      hasMore: false,
+      async load(options: unknown) {
+        mineLoads.push(options);
+      },
+    } as unknown as MyDigitalHumanProvider,
+    groups: {
+      hasLoaded: true,
+      hasMore: false,
+      async loadInitial() {},
+    } as unknown as DigitalHumanProvider,
     members: members as unknown as DigitalHumanListProvider,
     showToast: (m) => toasts.push(m),
     showGroupSheet: async () => true,
     push: async () => undefined,
     pop: (r) => popped.push(r),
+    auth,
+    afterFrame: (task) => frames.push(task),
     delay: async () => {},
   });
   controller.tabs.animateTo(1);
-  return { controller, queried, toasts, popped };
+  return { controller, queried, toasts, popped, mineLoads, frames, auth };
 }
 
 describe('DigitalHumanPickerController', () => {
@@ -74,5 +97,24 @@ describe('DigitalHumanPickerController', () => {
     expect(controller.selectedId).toBe('0');
     controller.onTapNext();
     expect(popped).toEqual([chosen]);
+  });
+
+  it('a new sign-in reloads my completed digital humans and the members after the next frame', async () => {
+    const { controller, queried, mineLoads, frames, auth } = picker();
+    await controller.start();
+    const opening = { forceRefresh: true, ifComplete: true };
+    expect(mineLoads).toEqual([opening]);
+    auth.set(true);
+    expect(mineLoads).toHaveLength(1);
+    frames.shift()?.();
+    expect(mineLoads).toEqual([opening, opening]);
+    expect(queried).toEqual(['old']);
+    // Still signed in: no second reload; signing in again after leaving changes nothing.
+    auth.set(true);
+    auth.set(false);
+    auth.set(true);
+    controller.dispose();
+    for (const frame of frames.splice(0)) frame();
+    expect(mineLoads).toHaveLength(2);
   });
 });
