@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@/utils/change_notifier';
 import { DigitalHuman } from '@/models/digital_human';
 import type { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
 import type { DigitalHumanProvider } from '@/providers/digital_human_provider';
 import type { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
+import { ChangeNotifier } from '@/utils/change_notifier';
 import { _getDisplayName, DigitalHumanPickerController } from './digital_human_picker_controller';
 
 const human = (id: number, name: string, groupName?: string) =>
