@@ -63,6 +63,8 @@ test('a public presenter, library copy, a recorded dub with recognised subtitles
   await page.getByText('生活达人', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '生活达人' });
   await expect(sheet.getByText('生活达人2号')).toBeVisible();
+  // The sheet slides up by script: the picture waits until its confirm bar is fully on screen.
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'digital_human_group_sheet');
   await sheet.getByText('生活达人2号').click();
   await expect(sheet.getByRole('button', { name: '生活达人2号' })).toHaveAttribute('data-selected', 'true');
