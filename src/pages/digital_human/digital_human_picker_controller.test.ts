@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DigitalHuman } from '@/models/digital_human';
+import { ApiResponse, Pagination, PaginationResponse } from '@/network/api_response';
 import type { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
+import { DigitalHumanListProvider as MembersProvider } from '@/providers/digital_human_list_provider';
 import type { DigitalHumanProvider } from '@/providers/digital_human_provider';
 import type { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
-import { ApiResponse, Pagination, PaginationResponse } from '@/network/api_response';
-import { DigitalHumanListProvider as MembersProvider } from '@/providers/digital_human_list_provider';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import type { RefreshController } from '@/widgets/refresh_controller';
