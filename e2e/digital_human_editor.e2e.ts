@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { animationsSettled, picturesSettled, push, SCREENS_DIR } from './helpers';
 import { signIn } from './material_fixtures';
-import { resetStandin } from './standin';
+import { resetStandin, STANDIN } from './standin';
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await picturesSettled(page);
@@ -21,15 +21,29 @@ async function screenshot(page: Page, name: string): Promise<void> {
 /** A time as the payload writes it: always with a fraction. */
 const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
+// Chromium's fake microphone answers the recorder, and its media prompt says yes by itself.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+  },
+});
+
 test.beforeEach(async ({ page }) => {
   await resetStandin(page.request);
   await signIn(page);
 });
 
-test('a public presenter, library copy, a dub with recognised subtitles and a material on row 2 make one job', async ({
+test('a public presenter, library copy, a recorded dub with recognised subtitles and a material on row 2 make one job', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await push(page, '/edit_digital_human');
   await expect(page.getByText('数字人口播视频剪辑')).toBeVisible();
   await expect(page.getByTestId('template-strip').locator('[aria-pressed]').first()).toBeVisible();
@@ -49,6 +63,8 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   await page.getByText('生活达人', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '生活达人' });
   await expect(sheet.getByText('生活达人2号')).toBeVisible();
+  // The sheet slides up by script: the picture waits until its confirm bar is fully on screen.
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'digital_human_group_sheet');
   await sheet.getByText('生活达人2号').click();
   await expect(sheet.getByRole('button', { name: '生活达人2号' })).toHaveAttribute('data-selected', 'true');
@@ -64,15 +80,37 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
   const copy = await page.getByRole('textbox', { name: '文案' }).inputValue();
   expect(copy).not.toBe('');
 
-  // A template and one of my dubs.
+  // A template, then a dub recorded now on the recording page, reading the copy.
   await page.getByTestId('template-strip').locator('[aria-pressed]').first().click();
   await page.getByRole('button', { name: '我的配音', exact: true }).click();
-  await page.getByTestId('dub-strip').getByRole('button', { name: '我的配音2', exact: true }).click();
+  await page.getByTestId('dub-strip').getByRole('button', { name: '直接录制', exact: true }).click();
+  await expect(page.getByTestId('read-aloud-text')).toHaveText(copy.trim());
+  await page.getByRole('button', { name: '开始录制' }).click();
+  await expect(page.getByTestId('recording-duration')).toHaveText('00:06', { timeout: 15_000 });
+  await page.getByRole('button', { name: '暂停录制' }).click();
+  await page.getByRole('button', { name: '完成录制' }).click();
+  await expect(page.getByText('我的录音')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: '提交声音' }).click();
+  await page.getByPlaceholder('请输入声音名称').fill('新录口播');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('录制完成')).toBeVisible({ timeout: 15_000 });
+  const recorded = page.getByTestId('dub-strip').getByRole('button', { name: '新录口播', exact: true });
+  await expect(recorded).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'edit_digital_human_recorded_dub');
+  const [dubUpload] = (await (
+    await page.request.get(`${STANDIN}/__standin/materials/audio_uploads`)
+  ).json()) as { id: number; url: string; materialType: string }[];
+  expect(dubUpload?.materialType).toBe('dub');
 
   // "插入素材" recognises the dub through the speech server.
-  const asr = page.waitForResponse((r) => r.url().endsWith('/dub_asr/tts/asr'));
+  const asr = page.waitForRequest((r) => r.url().endsWith('/dub_asr/tts/asr'));
   await page.getByRole('switch', { name: '插入素材' }).click();
-  const answer = (await (await asr).json()) as {
+  const asrRequest = await asr;
+  // The speech server is asked about the dub just recorded.
+  expect(asrRequest.postData() ?? '').toContain(dubUpload?.url ?? 'no upload');
+  const asrResponse = await asrRequest.response();
+  if (!asrResponse) throw new Error('the speech server did not answer');
+  const answer = (await asrResponse.json()) as {
     data: { audio_url: string; subtitles: [[number, number], string][] };
   };
   await expect(page.getByTestId('subtitle-row-1')).toBeVisible();
@@ -123,6 +161,7 @@ test('a public presenter, library copy, a dub with recognised subtitles and a ma
     work_type: 'digital_human',
     is_draft: 1,
     background_audio_id: 0,
+    voice_audio_id: dubUpload?.id,
     copywriting_koubo: copy,
     show_zimu: 1,
     show_xiu: 1,

@@ -40,6 +40,9 @@ test('the group page lists the group from the stand-in, previews a member and le
   await expect(cards).toHaveCount(10);
   await expect(page.getByText('生活达人1号', { exact: true })).toBeVisible();
   await screenshot(page, 'digital_human_list');
+  // Each card, picture and name row together, is 0.6 as wide as high, whatever the picture.
+  const box = await cards.first().boundingBox();
+  expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(0.6, 2);
 
   // The end of the grid brings the second page: 13 completed members, then "没有更多数据了".
   const list = page.getByTestId('digital-human-members');

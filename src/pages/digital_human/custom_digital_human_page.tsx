@@ -1,6 +1,7 @@
 import { useRouteScope } from '@/router/route_context';
 import { useController } from '@/utils/use_controller';
 import { CloseIcon } from '@/widgets/app_icons';
+import type { BackgroundBandProps } from '@/widgets/background_band';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import {
@@ -9,6 +10,15 @@ import {
   FILMING_TIPS,
 } from './custom_digital_human_controller';
 import styles from './custom_digital_human_page.module.css';
+
+// The header picture sits from the very top, 130 high, behind the title and the card's top.
+const HEADER: BackgroundBandProps = {
+  source: 'assets/image/green_background.png',
+  bandHeight: 130,
+  overhangSides: 30,
+  overhangTop: 0,
+  pictureHeight: 130,
+};
 
 export interface CustomDigitalHumanPageProps {
   sourceRoute: string;
@@ -74,5 +84,5 @@ export function CustomDigitalHumanPage({ sourceRoute }: CustomDigitalHumanPagePr
       </button>
     </div>
   );
-  return <BaseScaffold title="定制数字人" className={styles.page} body={body} />;
+  return <BaseScaffold title="定制数字人" band={HEADER} className={styles.page} body={body} />;
 }

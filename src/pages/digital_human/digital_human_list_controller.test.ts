@@ -30,7 +30,12 @@ class FakeAuth extends ChangeNotifier {
 }
 
 /** A group of `total` members served ten to a page, unless an answer is queued. */
-function setup({ total = 3, groupName = '男主播', answers = [] as Answer[] } = {}) {
+function setup({
+  total = 3,
+  groupName = '男主播',
+  answers = [] as Answer[],
+  frames = undefined as (() => void)[] | undefined,
+} = {}) {
   const calls: { page: number; status?: string; groupName?: string }[] = [];
   const service = {
     async getDigitalHumanList(page: number, status?: string, group?: string) {
@@ -57,6 +62,7 @@ function setup({ total = 3, groupName = '男主播', answers = [] as Answer[] } 
     auth,
     groupName,
     push: (path, extra) => pushed.push([path, extra]),
+    afterFrame: frames && ((task) => frames.push(task)),
   });
   return { controller, members, auth, calls, pushed };
 }
@@ -130,6 +136,27 @@ describe('DigitalHumanListController', () => {
     auth.set(false);
     controller.dispose();
     auth.set(true);
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['"重试"', (c: DigitalHumanListController) => c.retry()],
+    ['a sign-in', (_: DigitalHumanListController, auth: FakeAuth) => auth.set(true)],
+  ])('%s loads once the next frame is drawn, and not at all when the page left before it', async (_, act) => {
+    const frames: (() => void)[] = [];
+    const { controller, auth, calls } = setup({ answers: [ApiResponse.error('网络错误')], frames });
+    controller.start();
+    await settle();
+    act(controller, auth);
+    expect(calls).toHaveLength(1);
+    frames.shift()?.();
+    await settle();
+    expect(calls).toHaveLength(2);
+    auth.set(false);
+    act(controller, auth);
+    controller.dispose();
+    for (const frame of frames.splice(0)) frame();
     await settle();
     expect(calls).toHaveLength(2);
   });

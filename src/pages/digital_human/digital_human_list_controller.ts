@@ -18,6 +18,8 @@ export interface DigitalHumanListDeps {
   /** The group to list; "" lists every group's completed members. */
   readonly groupName: string;
   readonly push: (path: string, extra?: unknown) => unknown;
+  /** Runs a task once the next frame is drawn. */
+  readonly afterFrame?: (task: () => void) => void;
 }
 
 /** What the list area shows, the first that applies. */
@@ -91,8 +93,9 @@ export class DigitalHumanListController extends Controller {
     return this._deps.members.refreshItems();
   }
 
+  /** "重试": page 1 again once the next frame is drawn, unless the page has gone. */
   retry(): void {
-    if (!this.isDisposed) void this._deps.members.loadInitial();
+    this._loadAfterFrame();
   }
 
   /** Scrolled to `offset` of `maxOffset`: the next page once within reach of the end. */
@@ -114,7 +117,14 @@ export class DigitalHumanListController extends Controller {
 
   private _authChanged(): void {
     const isLoggedIn = this._deps.auth.isLoggedIn;
-    if (isLoggedIn && !this._wasLoggedIn && !this.isDisposed) void this._deps.members.loadInitial();
+    if (isLoggedIn && !this._wasLoggedIn) this._loadAfterFrame();
     this._wasLoggedIn = isLoggedIn;
+  }
+
+  private _loadAfterFrame(): void {
+    const afterFrame = this._deps.afterFrame ?? ((task: () => void) => setTimeout(task, 0));
+    afterFrame(() => {
+      if (!this.isDisposed) void this._deps.members.loadInitial();
+    });
   }
 }

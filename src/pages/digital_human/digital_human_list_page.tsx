@@ -9,6 +9,7 @@ import { useController } from '@/utils/use_controller';
 import { ErrorIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CachedNetworkImage } from '@/widgets/cached_network_image';
+import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { Spinner } from '@/widgets/spinner';
 import { DigitalHumanListController } from './digital_human_list_controller';
 import styles from './digital_human_list_page.module.css';
@@ -30,6 +31,7 @@ export function DigitalHumanListPage({ name, groupName }: DigitalHumanListPagePr
         auth,
         groupName,
         push: (path, extra) => navigator.push(path, extra),
+        afterFrame: afterNextFrame,
       }),
   );
 

@@ -1,3 +1,4 @@
+import { AuthProvider } from '@/providers/auth_provider';
 import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
 import { DigitalHumanProvider } from '@/providers/digital_human_provider';
 import { MyDigitalHumanProvider } from '@/providers/my_digital_human_provider';
@@ -10,6 +11,7 @@ import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
 import { CustomTabBarWidget } from '@/widgets/custom_tabbar_widget';
 import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
+import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { SwipeTabViews } from '@/widgets/edit_page/swipe_tab_views';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { PopupRoute } from '@/widgets/popups/popup_route';
@@ -39,12 +41,15 @@ export function DigitalHumanListPageV2() {
   const mine = useWatch(MyDigitalHumanProvider);
   const groups = useWatch(DigitalHumanProvider);
   const members = useRead(DigitalHumanListProvider);
+  const auth = useRead(AuthProvider);
   const controller = useController(
     () =>
       new DigitalHumanPickerController({
         mine,
         groups,
         members,
+        auth,
+        afterFrame: afterNextFrame,
         showToast: (m) => MessageUtils.showToastWhite(m),
         push: (path, extra) => navigator.push(path, extra),
         // Its own entry: the closing group sheet may still be above it.

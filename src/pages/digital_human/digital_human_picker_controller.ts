@@ -6,6 +6,7 @@ import { Controller } from '@/utils/controller';
 import { Log } from '@/utils/logger';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';
+import type { SignInState } from './digital_human_list_controller';
 
 export const PICKER_TABS = ['我的数字人', '公共数字人'] as const;
 const FULL_PAGE = 10;
@@ -24,6 +25,9 @@ export interface DigitalHumanPickerDeps {
   ) => Promise<boolean>;
   readonly push: (path: string, extra?: unknown) => Promise<unknown>;
   readonly pop: (result?: DigitalHuman) => unknown;
+  readonly auth: SignInState;
+  /** Runs a task once the next frame is drawn. */
+  readonly afterFrame?: (task: () => void) => void;
   readonly delay?: (ms: number) => Promise<void>;
 }
 
@@ -41,11 +45,27 @@ export class DigitalHumanPickerController extends Controller {
   readonly refresh = [new RefreshController(), new RefreshController()] as const;
   private _status: PickerStatus = 'loading';
   private _selected: DigitalHuman | undefined;
+  private _wasLoggedIn: boolean;
 
   constructor(private readonly _deps: DigitalHumanPickerDeps) {
     super();
+    this._wasLoggedIn = _deps.auth.isLoggedIn;
     this.tabs.addListener(this._onTab);
   }
+
+  /** A new sign-in reloads both the user's own list and the open group's members. */
+  private readonly _onAuth = () => {
+    const isLoggedIn = this._deps.auth.isLoggedIn;
+    if (isLoggedIn && !this._wasLoggedIn) {
+      const afterFrame = this._deps.afterFrame ?? ((task: () => void) => setTimeout(task, 0));
+      afterFrame(() => {
+        if (this.isDisposed) return;
+        void this._deps.members.loadInitial();
+        void this._deps.mine.load({ forceRefresh: true, ifComplete: true });
+      });
+    }
+    this._wasLoggedIn = isLoggedIn;
+  };
 
   private readonly _onTab = () => {
     Log.d('状态改变');
@@ -67,7 +87,8 @@ export class DigitalHumanPickerController extends Controller {
   }
 
   override async start(): Promise<void> {
-    const { mine, groups } = this._deps;
+    const { mine, groups, auth } = this._deps;
+    auth.addListener(this._onAuth);
     await mine.load({ forceRefresh: true, ifComplete: true });
     this._footer(0, mine.hasMore);
     await groups.loadInitial(!groups.hasLoaded);
@@ -78,6 +99,7 @@ export class DigitalHumanPickerController extends Controller {
 
   protected override onDispose(): void {
     this.tabs.removeListener(this._onTab);
+    this._deps.auth.removeListener(this._onAuth);
   }
 
   select(human: DigitalHuman): void {

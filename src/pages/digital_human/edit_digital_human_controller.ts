@@ -5,6 +5,7 @@ import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
+import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import { saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { DigitalHumanAudio } from './digital_human_audio';
 import {
@@ -14,10 +15,11 @@ import {
 } from './digital_human_request';
 import { DigitalHumanSubtitles, ROW_MATERIAL_EXTRA } from './digital_human_subtitles';
 import { DigitalHumanVoice } from './digital_human_voice';
-import type {
-  DigitalHumanOverlay,
-  DigitalHumanStatus,
-  EditDigitalHumanDeps,
+import {
+  type DigitalHumanOverlay,
+  type DigitalHumanStatus,
+  type EditDigitalHumanDeps,
+  whiteToasts,
 } from './edit_digital_human_deps';
 
 /**
@@ -39,6 +41,7 @@ export class EditDigitalHumanController extends Controller {
   private _showSubtitles = true;
   private _digitalHuman: DigitalHuman | undefined;
   private readonly _favoriteTaps: TapWindow;
+  private readonly _messages: CopyMessages;
   private readonly _onCopyChanged = () => this.notifyListeners();
 
   constructor(
@@ -50,6 +53,8 @@ export class EditDigitalHumanController extends Controller {
     this._selectedTemplate = inputs.template;
     this._pinnedTemplate = inputs.template;
     this._digitalHuman = inputs.digitalHuman;
+    const messages = whiteToasts(_deps.messages);
+    this._messages = messages;
     const onChange = () => {
       if (!this.isDisposed) this.notifyListeners();
     };
@@ -58,13 +63,14 @@ export class EditDigitalHumanController extends Controller {
       players: _deps.players,
       onChange,
       isGone,
-      showToast: (m) => _deps.messages.showToast(m),
+      showToast: (m) => messages.showToast(m),
     });
-    this.voice = new DigitalHumanVoice(this.audio, _deps, onChange, isGone, () => this.copy.text);
+    const voiceDeps = { ..._deps, messages };
+    this.voice = new DigitalHumanVoice(this.audio, voiceDeps, onChange, isGone, () => this.copy.text);
     const delay = _deps.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
     this.subtitles = new DigitalHumanSubtitles({
       tts: _deps.tts,
-      messages: _deps.messages,
+      messages,
       voiceTab: () => this.voice.tab,
       copyText: () => this.copy.text,
       hasValidVoice: () => this.voice.selectedVoice !== undefined,
@@ -129,8 +135,6 @@ export class EditDigitalHumanController extends Controller {
     else this._deps.pop();
   }
 
-  // ---- presenter ---------------------------------------------------------------------------
-
   async pickDigitalHuman(): Promise<void> {
     const result = await this._deps.push('/digital_human_list_v2');
     if (this.isDisposed || result === undefined || result === null) return;
@@ -142,12 +146,10 @@ export class EditDigitalHumanController extends Controller {
     void this._deps.push('/custom_digital_human', { sourceRoute: '/edit_digital_human' });
   }
 
-  // ---- copy --------------------------------------------------------------------------------
-
   onAiGenerate(): void {
     this._deps.keyboard.dismiss();
     if (this.copy.text.trim() === '') {
-      this._deps.messages.showToast('内容不能为空');
+      this._messages.showToast('内容不能为空');
       return;
     }
     this._setOverlay('ai');
@@ -177,15 +179,13 @@ export class EditDigitalHumanController extends Controller {
     if (this._status === 'favoriting') return;
     const text = this.copy.text.trim();
     if (text === '') {
-      this._deps.messages.showToast('内容不能为空');
+      this._messages.showToast('内容不能为空');
       return;
     }
     this._setStatus('favoriting');
-    await saveCopyFavorite(text, CopywritingType.voice, this._deps);
+    await saveCopyFavorite(text, CopywritingType.voice, { ...this._deps, messages: this._messages });
     if (!this.isDisposed) this._setStatus('editing');
   }
-
-  // ---- template, music, switches -----------------------------------------------------------
 
   async _loadLocalTemplates(): Promise<void> {
     if (this._isLoadingTemplates) return;
@@ -231,11 +231,9 @@ export class EditDigitalHumanController extends Controller {
     if (typeof url === 'string') this.subtitles.setMaterial(index, url);
   }
 
-  // ---- generation --------------------------------------------------------------------------
-
   async generate(): Promise<void> {
     if (!this.canGenerate || this._status === 'generating') return;
-    const { messages } = this._deps;
+    const messages = this._messages;
     this._setStatus('generating');
     const human = this._digitalHuman;
     const template = this._selectedTemplate;
@@ -243,12 +241,14 @@ export class EditDigitalHumanController extends Controller {
       this._stopGenerating(human ? '请选择模板' : '请选择数字人');
       return;
     }
+    // The voice is checked under the blocking screen, after presenter and template.
+    messages.showNonCancelableLoading('创建中...');
     const voiceAudioId = this.voice.voiceAudioId;
     if (voiceAudioId === undefined) {
+      messages.dismissNonCancelableLoading();
       this._stopGenerating(this.voice.tab === 1 ? '请选择我的配音' : '请选择AI配音');
       return;
     }
-    messages.showNonCancelableLoading('创建中...');
     try {
       const backgroundAudioId = backgroundAudioIdOf(this._musicIndex, this._deps.materials.backgroundMusic);
       const request = buildDigitalHumanRequest({
@@ -282,7 +282,7 @@ export class EditDigitalHumanController extends Controller {
   private _stopGenerating(message: string): void {
     if (this.isDisposed) return;
     this._setStatus('editing');
-    this._deps.messages.showToast(message);
+    this._messages.showToast(message);
   }
 
   private _setOverlay(overlay: DigitalHumanOverlay): void {

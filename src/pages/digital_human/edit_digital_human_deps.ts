@@ -4,10 +4,15 @@ import type { MaterialProvider } from '@/providers/material_provider';
 import type { WorkProvider } from '@/providers/work_provider';
 import type { TemplateService } from '@/services/template_service';
 import type { TtsService } from '@/services/tts_service';
+import type { MessageUtils } from '@/utils/message_utils';
 import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
+import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import type { SaveCopyFavoriteDeps } from '@/widgets/edit_page/save_copy_favorite';
 
+export type EditorMessages = CopyMessages & Pick<typeof MessageUtils, 'showToastWhite'>;
+
 export interface EditDigitalHumanDeps extends SaveCopyFavoriteDeps {
+  readonly messages: EditorMessages;
   readonly materials: MaterialProvider;
   readonly templateService: Pick<TemplateService, 'getRandomTemplates'>;
   readonly tts: Pick<TtsService, 'asrFromAudioUrl'>;
@@ -28,3 +33,13 @@ export type DigitalHumanOverlay = 'none' | 'ai' | 'library';
 
 /** `favoriting` and `generating` run behind the blocking screen, `subtitling` makes the rows. */
 export type DigitalHumanStatus = 'editing' | 'favoriting' | 'subtitling' | 'generating';
+
+/** This editor's plain toasts are all the white kind; errors stay red. */
+export function whiteToasts(messages: EditorMessages): CopyMessages {
+  return {
+    showToast: (message, options) => messages.showToastWhite(message, options),
+    showError: (message) => messages.showError(message),
+    showNonCancelableLoading: (message) => messages.showNonCancelableLoading(message),
+    dismissNonCancelableLoading: () => messages.dismissNonCancelableLoading(),
+  };
+}
