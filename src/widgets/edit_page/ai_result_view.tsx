@@ -1,0 +1,130 @@
+import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
+import { AuthProvider } from '@/providers/auth_provider';
+import { useWatch } from '@/providers/provider_scope';
+import type { TextFieldController } from '@/utils/text_field_controller';
+import type { InputSectionColors } from './common_input_section';
+import styles from './copy_box.module.css';
+import { ActionButton, IconButton } from './copy_box_buttons';
+import { EditableSegmentList } from './editable_segment_list';
+
+/** What the editor does to the segment field while a segment is edited. */
+export interface SegmentFieldView {
+  focusSegmentField(): void;
+  blurSegmentField(): void;
+}
+
+/** The editor's applied result and its segment editing. */
+export interface AiResultEditor {
+  readonly segments: readonly string[];
+  /** -1 while no segment is edited. */
+  readonly editingSegmentIndex: number;
+  readonly segmentEdit: TextFieldController;
+  /** Delete, copy and favourite show only while there is cleaned text. */
+  readonly aiCleanContent: string;
+  /** Hands the editor the segment field; the returned function takes it back. */
+  attachView(view: SegmentFieldView): () => void;
+  _startEditingSegment(index: number): void;
+  _finishEditing(): void;
+  _switchToInputMode(): void;
+}
+
+interface Props {
+  editor: AiResultEditor;
+  onAiGenerate: () => void;
+  onCopyLibrary: () => void;
+  onCopy: () => void;
+  onFavorite: () => void;
+  colors: InputSectionColors;
+  aiIconName: string;
+  libraryIconName: string;
+  deleteIconName: string;
+  /** Corner radius in design units. */
+  radius: number;
+  /** The favourite icon sits on a pill of the button colour. */
+  favoriteOnPill?: boolean;
+}
+
+/**
+ * An applied AI result in the copy box's place: one tappable segment a line, rewritten in
+ * place, with "AI生成" (not for the special account), "文案库" and delete, copy and favourite.
+ */
+export function AiResultView({
+  editor,
+  onAiGenerate,
+  onCopyLibrary,
+  onCopy,
+  onFavorite,
+  colors,
+  aiIconName,
+  libraryIconName,
+  deleteIconName,
+  radius,
+  favoriteOnPill = false,
+}: Props) {
+  const auth = useWatch(AuthProvider);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const segments = editor.segments;
+
+  useEffect(
+    () =>
+      editor.attachView({
+        focusSegmentField: () => field.current?.focus(),
+        blurSegmentField: () => field.current?.blur(),
+      }),
+    [editor],
+  );
+  const onTapOutside = useCallback(() => editor._finishEditing(), [editor]);
+
+  const box = {
+    background: colors.backgroundColor,
+    borderRadius: `calc(${radius} * var(--r))`,
+    '--segment-text-color': colors.segmentTextColor,
+    '--segment-field-background': colors.segmentFieldColor,
+  } as CSSProperties;
+  return (
+    <div className={styles.box} style={box} data-testid="ai-result">
+      <div className={styles.content}>
+        {segments.length === 0 ? (
+          <p className={styles.empty} style={{ color: colors.emptyTextColor }}>
+            暂无内容
+          </p>
+        ) : (
+          <EditableSegmentList
+            segments={segments}
+            editingIndex={editor.editingSegmentIndex}
+            edit={editor.segmentEdit}
+            fieldRef={field}
+            onTapSegment={(index) => editor._startEditingSegment(index)}
+            onTapOutside={onTapOutside}
+          />
+        )}
+      </div>
+      <div className={styles.actions}>
+        <div className={styles.left}>
+          {auth.isNotSpecialUser && (
+            <ActionButton label="AI生成" iconName={aiIconName} colors={colors} onTap={onAiGenerate} />
+          )}
+          <ActionButton label="文案库" iconName={libraryIconName} colors={colors} onTap={onCopyLibrary} />
+        </div>
+        {editor.aiCleanContent !== '' && (
+          <div className={styles.right}>
+            <IconButton
+              label="删除AI文案"
+              icon={deleteIconName}
+              color={colors.deleteIconColor}
+              onTap={() => editor._switchToInputMode()}
+            />
+            <IconButton label="复制文案" icon="copy_icon" color={colors.copyIconColor} onTap={onCopy} />
+            <IconButton
+              label="收藏文案"
+              icon="star_black_icon"
+              color={colors.favoriteIconColor}
+              background={favoriteOnPill ? colors.buttonColor : undefined}
+              onTap={onFavorite}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
