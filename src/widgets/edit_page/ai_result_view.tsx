@@ -1,10 +1,8 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
-import { AuthProvider } from '@/providers/auth_provider';
-import { useWatch } from '@/providers/provider_scope';
 import type { TextFieldController } from '@/utils/text_field_controller';
 import type { InputSectionColors } from './common_input_section';
 import styles from './copy_box.module.css';
-import { ActionButton, IconButton } from './copy_box_buttons';
+import { CopyBoxActions } from './copy_box_buttons';
 import { EditableSegmentList } from './editable_segment_list';
 
 /** What the editor does to the segment field while a segment is edited. */
@@ -61,7 +59,6 @@ export function AiResultView({
   radius,
   favoriteOnPill = false,
 }: Props) {
-  const auth = useWatch(AuthProvider);
   const field = useRef<HTMLTextAreaElement>(null);
   const segments = editor.segments;
 
@@ -99,32 +96,20 @@ export function AiResultView({
           />
         )}
       </div>
-      <div className={styles.actions}>
-        <div className={styles.left}>
-          {auth.isNotSpecialUser && (
-            <ActionButton label="AI生成" iconName={aiIconName} colors={colors} onTap={onAiGenerate} />
-          )}
-          <ActionButton label="文案库" iconName={libraryIconName} colors={colors} onTap={onCopyLibrary} />
-        </div>
-        {editor.aiCleanContent !== '' && (
-          <div className={styles.right}>
-            <IconButton
-              label="删除AI文案"
-              icon={deleteIconName}
-              color={colors.deleteIconColor}
-              onTap={() => editor._switchToInputMode()}
-            />
-            <IconButton label="复制文案" icon="copy_icon" color={colors.copyIconColor} onTap={onCopy} />
-            <IconButton
-              label="收藏文案"
-              icon="star_black_icon"
-              color={colors.favoriteIconColor}
-              background={favoriteOnPill ? colors.buttonColor : undefined}
-              onTap={onFavorite}
-            />
-          </div>
-        )}
-      </div>
+      <CopyBoxActions
+        colors={colors}
+        aiIconName={aiIconName}
+        libraryIconName={libraryIconName}
+        onAiGenerate={onAiGenerate}
+        onCopyLibrary={onCopyLibrary}
+        hasText={editor.aiCleanContent !== ''}
+        deleteLabel="删除AI文案"
+        deleteIconName={deleteIconName}
+        onDelete={() => editor._switchToInputMode()}
+        onCopy={onCopy}
+        onFavorite={onFavorite}
+        favoriteOnPill={favoriteOnPill}
+      />
     </div>
   );
 }

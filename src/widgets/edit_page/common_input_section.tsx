@@ -1,12 +1,10 @@
 import { type ChangeEvent, type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { platform } from '@/platform/platform';
-import { AuthProvider } from '@/providers/auth_provider';
-import { useWatch } from '@/providers/provider_scope';
 import { MessageUtils } from '@/utils/message_utils';
 import type { TextFieldController } from '@/utils/text_field_controller';
 import { useListenable } from '@/utils/use_listenable';
 import styles from './copy_box.module.css';
-import { ActionButton, IconButton } from './copy_box_buttons';
+import { CopyBoxActions } from './copy_box_buttons';
 import { copyText } from './copy_text';
 import { limitUserEdit } from './input_limit';
 
@@ -89,7 +87,6 @@ export function CommonInputSection({
   maxLength,
 }: Props) {
   useListenable(controller);
-  const auth = useWatch(AuthProvider);
   const field = useRef<HTMLTextAreaElement>(null);
   // While an input method composes, the text is the composition's; the limit waits for its end.
   const composing = useRef<{ before: string } | null>(null);
@@ -159,36 +156,19 @@ export function CommonInputSection({
           <span>/{maxLength}</span>
         </div>
       )}
-      <div className={styles.actions}>
-        <div className={styles.left}>
-          {auth.isNotSpecialUser && (
-            <ActionButton label="AI生成" iconName={aiIconName} colors={colors} onTap={onAiGenerate} />
-          )}
-          <ActionButton label="文案库" iconName={libraryIconName} colors={colors} onTap={onCopyLibrary} />
-        </div>
-        {hasText && (
-          <div className={styles.right}>
-            <IconButton
-              label="清空文案"
-              icon="delete_icon"
-              color={colors.deleteIconColor}
-              onTap={() => controller.clear()}
-            />
-            <IconButton
-              label="复制文案"
-              icon="copy_icon"
-              color={colors.copyIconColor}
-              onTap={() => void copyText(text, platform.clipboard, MessageUtils)}
-            />
-            <IconButton
-              label="收藏文案"
-              icon="star_black_icon"
-              color={colors.favoriteIconColor}
-              onTap={onFavorite}
-            />
-          </div>
-        )}
-      </div>
+      <CopyBoxActions
+        colors={colors}
+        aiIconName={aiIconName}
+        libraryIconName={libraryIconName}
+        onAiGenerate={onAiGenerate}
+        onCopyLibrary={onCopyLibrary}
+        hasText={hasText}
+        deleteLabel="清空文案"
+        deleteIconName="delete_icon"
+        onDelete={() => controller.clear()}
+        onCopy={() => void copyText(text, platform.clipboard, MessageUtils)}
+        onFavorite={onFavorite}
+      />
     </div>
   );
 }
