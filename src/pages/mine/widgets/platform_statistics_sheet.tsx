@@ -1,9 +1,9 @@
 import type { PublishedPlatform } from '@/models/published_platform';
-import { AlertIcon, ChevronIcon } from '@/pages/publish/widgets/publish_icons';
 import { RemotePicture } from '@/pages/publish/widgets/remote_picture';
 import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
+import { ChevronIcon, ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
@@ -181,7 +181,7 @@ function ProgressSection({ code, controller }: { code: string; controller: Platf
       )}
       {error !== undefined && error !== '' && (
         <div className={styles.error}>
-          <AlertIcon size="calc(14 * var(--w))" color="var(--color-status-failure)" />
+          <ErrorIcon size="calc(14 * var(--w))" color="var(--color-status-failure)" />
           <span>{error}</span>
         </div>
       )}

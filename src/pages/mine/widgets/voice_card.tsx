@@ -1,9 +1,8 @@
 import type { AudioMaterial } from '@/models/material';
-import { PlayIcon } from '@/widgets/app_icons';
+import { PauseIcon, PlayIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import styles from './library_cards.module.css';
 import { voiceTag } from './library_rules';
-import { PauseIcon } from './mine_icons';
 
 export type VoiceCardPlay = 'spinner' | 'pause' | 'play';
 
