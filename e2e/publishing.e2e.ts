@@ -211,6 +211,13 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await callHolder(page, 'WorkProvider', 'loadWorks', 1, { refresh: true });
   const published = workCard(page, workId);
   await expect(published.getByRole('button', { name: '发布数据' })).toBeVisible();
+  // The platforms' logos come inline (data:image addresses): each one is drawn.
+  const logos = published.getByRole('button', { name: '发布数据' }).locator('img');
+  await expect(logos).toHaveCount(2);
+  for (const logo of await logos.all()) {
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await screen(page, 'works_badge');
   const figures = page.waitForResponse((r) => r.url().includes('/qmplatformpublish/videointeractioninfo'));
   await published.getByRole('button', { name: '发布数据' }).click();
   const reported = (await (await figures).json()).data as Array<Record<string, number | string>>;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeImageCache } from '@/platform/image_cache/fake_image_cache';
 import { installPlatform } from '@/platform/platform';
-import { CustomImageWidget, isNetworkImage } from './custom_image_widget';
+import { CustomImageWidget, isInlineImage, isNetworkImage } from './custom_image_widget';
 
 class CountingImageCache extends FakeImageCache {
   readonly asked: string[] = [];
@@ -24,8 +24,18 @@ describe('CustomImageWidget', () => {
     ['http://cdn.example.com/a.png', true],
     ['assets/icon/tick_icon.png', false],
     ['ftp://files.example.com/a.png', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
   ])('%s is a network picture: %s', (source, network) => {
     expect(isNetworkImage(source)).toBe(network);
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/svg+xml;base64,PHN2Zz4=', true],
+    ['data:text/html;base64,PGI+', false],
+    ['assets/data:image/x.png', false],
+  ])('%s is an inline picture: %s', (source, inline) => {
+    expect(isInlineImage(source)).toBe(inline);
   });
 
   it('draws a network picture from the image cache over the grey placeholder until it loads', async () => {
@@ -50,6 +60,15 @@ describe('CustomImageWidget', () => {
     const { container } = render(<CustomImageWidget source={source} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it('draws a platform logo sent inline as it is, without the cache', () => {
+    const cache = new CountingImageCache();
+    installPlatform({ imageCache: cache });
+    const logo = 'data:image/png;base64,iVBORw0KGgo=';
+    const { container } = render(<CustomImageWidget source={logo} fit="cover" width="100%" height="100%" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(logo);
+    expect(cache.asked).toEqual([]);
   });
 
   it('shows the error box for a picture that does not load', () => {

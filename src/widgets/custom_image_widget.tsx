@@ -4,7 +4,10 @@ import type { BoxSize, ImageFit } from './image_box';
 import { Picture } from './picture';
 
 interface Props {
-  /** A web address, or the path of one of the app's pictures ("assets/icon/x.png"). */
+  /**
+   * A web address, a picture carried in its address ("data:image/png;base64,..."), or the path
+   * of one of the app's pictures ("assets/icon/x.png").
+   */
   source: string;
   width?: BoxSize;
   height?: BoxSize;
@@ -18,9 +21,15 @@ export function isNetworkImage(source: string): boolean {
   return source.startsWith('http://') || source.startsWith('https://');
 }
 
-/** Network pictures and the app's own pictures alike, with the grey error box. */
+/** A picture a server sent inline, such as a platform logo; nothing to fetch or cache. */
+export function isInlineImage(source: string): boolean {
+  return source.startsWith('data:image/');
+}
+
+/** Network, inline and the app's own pictures alike, with the grey error box. */
 export function CustomImageWidget({ source, fit = 'scale-down', ...rest }: Props) {
   if (isNetworkImage(source)) return <CachedNetworkImage url={source} fit={fit} {...rest} />;
+  if (isInlineImage(source)) return <Picture src={source} fit={fit} showPlaceholder={false} {...rest} />;
   // Any other scheme is taken as an asset path too; it simply does not load.
   return <Picture src={assetUrl(source)} fit={fit} showPlaceholder={false} {...rest} />;
 }

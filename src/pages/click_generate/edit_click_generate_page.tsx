@@ -9,10 +9,10 @@ import { assetUrl } from '@/utils/asset_url';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
+import { AiResultView } from '@/widgets/edit_page/ai_result_view';
 import { CommonInputSection, lightInputColors } from '@/widgets/edit_page/common_input_section';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
-import { ClickAiResultView } from './click_ai_result_view';
 import { EditClickGenerateController } from './edit_click_generate_controller';
 import styles from './edit_click_generate_page.module.css';
 import type { EditClickGenerateInputs } from './one_click_material_extra';
@@ -43,7 +43,19 @@ export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
       <h2 className={styles.heading}>文案</h2>
       <div className={styles.copyArea}>
         {controller.isAiContentMode ? (
-          <ClickAiResultView controller={controller} />
+          <AiResultView
+            editor={controller}
+            onAiGenerate={() => controller.onAiGenerate()}
+            onCopyLibrary={() => controller.onCopyLibrary()}
+            onCopy={() => void controller.copyAiResult()}
+            onFavorite={() => void controller._handleFavoriteClick()}
+            colors={lightInputColors}
+            aiIconName="ai_bord_icon"
+            libraryIconName="text_black_icon"
+            deleteIconName="delete_black_icon"
+            radius={12}
+            favoriteOnPill
+          />
         ) : (
           <CommonInputSection
             controller={controller.copy}

@@ -7,13 +7,6 @@ import { _generateLocalSubtitles, subtitleTimeLabel } from './local_subtitles';
 
 export const SUBTITLE_DELAY_MS = 800;
 
-const VIDEO_ENDINGS = ['.mp4', '.mov', '.m3u8', '.webm', '.mkv', '.avi', '.flv', '.wmv'];
-
-export function _isVideoUrl(url: string): boolean {
-  const lower = url.toLowerCase();
-  return VIDEO_ENDINGS.some((ending) => lower.endsWith(ending));
-}
-
 /** The material page's extra for one picture or clip at a subtitle row. */
 export const ROW_MATERIAL_EXTRA = {
   hasMaterialVideos: true,

@@ -18,13 +18,13 @@ import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
 import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditDigitalHumanController } from './edit_digital_human_controller';
 import styles from './edit_digital_human_page.module.css';
 import { loadingKeyOf } from './loading_key';
 import { PresenterSection } from './presenter_section';
-import { SubtitleOptions } from './subtitle_options';
 import { VoiceSection } from './voice_section';
 
 export interface EditDigitalHumanPageProps {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ApiClient } from '@/network/api_client';
 import { platform } from '@/platform/platform';
-import { BrowserSampleAudioPlayer } from '@/platform/sample_audio/browser_sample_audio_player';
 import { AuthProvider } from '@/providers/auth_provider';
 import { FavoriteProvider } from '@/providers/favorite_provider';
 import { MaterialLibraryProvider } from '@/providers/material_library_provider';
@@ -68,7 +67,7 @@ export function MinePage() {
   const voices = useController(
     () =>
       new VoiceSampleController({
-        player: new BrowserSampleAudioPlayer(),
+        players: platform.audioPlayers,
         updateMaterial: (id, name) => new MaterialService(ApiClient.instance).updateMaterial(id, name),
         library,
         messages: MessageUtils,

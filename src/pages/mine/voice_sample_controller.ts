@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/network/api_response';
-import type { SampleAudioPlayer, SampleAudioState } from '@/platform/sample_audio/types';
+import { networkAudioSource } from '@/platform/audio/audio_source';
+import type { AudioPlayer, AudioPlayerState, AudioPlayers } from '@/platform/audio/types';
 import type { MaterialLibraryProvider } from '@/providers/material_library_provider';
 import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
@@ -21,7 +22,8 @@ export interface VoiceSampleMessages {
 }
 
 export interface VoiceSampleDeps {
-  readonly player: SampleAudioPlayer;
+  /** The app's players: a sample falls silent when any other sound of the app starts. */
+  readonly players: AudioPlayers;
   /** Sends the new name to the server (a new material service over the API client). */
   readonly updateMaterial: (materialId: number, name: string) => Promise<ApiResponse<unknown>>;
   readonly library: Pick<MaterialLibraryProvider, 'updateVoiceName'>;
@@ -46,10 +48,12 @@ export class VoiceSampleController extends Controller {
   private _clearTimer: ReturnType<typeof setTimeout> | undefined;
   private _unsubscribe: (() => void) | null = null;
   private readonly _log: (line: string) => void;
+  private readonly _player: AudioPlayer;
 
   constructor(private readonly _deps: VoiceSampleDeps) {
     super();
     this._log = _deps.log ?? ((line) => console.log(line));
+    this._player = _deps.players.create();
   }
 
   get loadingAudioId(): string | undefined {
@@ -70,7 +74,7 @@ export class VoiceSampleController extends Controller {
   }
 
   override start(): void {
-    this._unsubscribe = this._deps.player.onStateChanged((state) => this._onPlayerState(state));
+    this._unsubscribe = this._player.onStateChanged((state) => this._onPlayerState(state));
   }
 
   /** Plays the card's sample, or stops it when it is the one playing. */
@@ -81,7 +85,7 @@ export class VoiceSampleController extends Controller {
       return;
     }
     const tap = ++this._tap;
-    const { player } = this._deps;
+    const player = this._player;
     try {
       if (this._isAudioPlaying && this._playingAudioId === id) {
         await player.stop();
@@ -93,7 +97,10 @@ export class VoiceSampleController extends Controller {
       this._set({ playing: false, playingId: undefined, loadingId: id });
       await player.stop();
       if (tap !== this._tap) return;
-      await player.play(audioUrl);
+      // Only a network address: a server text never becomes a page-relative or local one.
+      const source = networkAudioSource(audioUrl);
+      if (!source) throw new Error(`不支持的音频地址: ${audioUrl}`);
+      await player.play(source);
       if (tap !== this._tap || this.isDisposed) return;
       this._playingAudioId = id;
       this.notifyListeners();
@@ -142,7 +149,7 @@ export class VoiceSampleController extends Controller {
       clearTimeout(this._clearTimer);
       this._unsubscribe?.();
       this._unsubscribe = null;
-      const { player } = this._deps;
+      const player = this._player;
       const stopping = this._isAudioPlaying ? player.stop() : Promise.resolve();
       void stopping.then(() => player.dispose()).catch((error) => this._logReleaseError(error));
       this._log('MinePage资源释放完成');
@@ -155,7 +162,7 @@ export class VoiceSampleController extends Controller {
     this._log(`MinePage释放资源时发生错误: ${errorText(error)}`);
   }
 
-  private _onPlayerState(state: SampleAudioState): void {
+  private _onPlayerState(state: AudioPlayerState): void {
     if (this.isDisposed) return;
     this._log(`播放器状态变化--: ${state}, 当前加载ID: ${this._loadingAudioId}`);
     switch (state) {

@@ -11,6 +11,7 @@ import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
+import { AiResultView } from '@/widgets/edit_page/ai_result_view';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
 import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
@@ -18,7 +19,6 @@ import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditMixCutController } from './edit_mix_cut_controller';
-import { MixAiResultView } from './mix_ai_result_view';
 import type { EditMixCutInputs } from './mix_cut_material_extra';
 import styles from './mix_cut_page.module.css';
 import { MixSyncButton } from './mix_sync_button';
@@ -77,7 +77,18 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
             {isNotSpecialUser && <MixSyncButton controller={controller} />}
           </div>
           {copy.isAiContentMode ? (
-            <MixAiResultView controller={controller} isNotSpecialUser={isNotSpecialUser} />
+            <AiResultView
+              editor={copy}
+              onAiGenerate={() => controller.onCopyAiGenerate()}
+              onCopyLibrary={() => controller.onCopyLibrary('copy')}
+              onCopy={() => void controller.copyAiResult()}
+              onFavorite={() => void controller._handleFavoriteClick('copy')}
+              colors={darkInputColors}
+              aiIconName="ai_color_icon"
+              libraryIconName="text_icon"
+              deleteIconName="delete_icon"
+              radius={16}
+            />
           ) : (
             <CommonInputSection
               controller={copy.copy}

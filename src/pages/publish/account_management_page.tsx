@@ -2,6 +2,7 @@ import type { MediaAccount } from '@/models/media_account';
 import { useRouteScope } from '@/router/route_context';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
+import { PlusIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
@@ -11,7 +12,6 @@ import styles from './account_management_page.module.css';
 import { authorizationHost } from './authorization_host';
 import { AccountAvatarWidget } from './widgets/account_avatar_widget';
 import { showPlatformSheet } from './widgets/platform_sheet';
-import { PlusIcon } from './widgets/publish_icons';
 
 /** The user's authorised accounts; "添加账号" authorises a new one. */
 export function AccountManagementPage() {

@@ -2,6 +2,7 @@ import type { MediaAccount } from '@/models/media_account';
 import { useRouteScope } from '@/router/route_context';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
+import { ChevronIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import {
@@ -17,7 +18,6 @@ import styles from './account_selection_page.module.css';
 import { authorizationHost } from './authorization_host';
 import { AccountAvatarWidget } from './widgets/account_avatar_widget';
 import { showPlatformSheet } from './widgets/platform_sheet';
-import { ChevronIcon } from './widgets/publish_icons';
 
 export interface AccountSelectionPageProps {
   vid?: number;

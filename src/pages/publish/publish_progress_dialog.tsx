@@ -1,5 +1,6 @@
 import type { StackNavigator } from '@/router/navigator';
 import { useListenable } from '@/utils/use_listenable';
+import { CloseIcon, TickIcon } from '@/widgets/app_icons';
 import { DialogFrame } from '@/widgets/popups/dialog_frame';
 import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
@@ -7,7 +8,6 @@ import { Spinner } from '@/widgets/spinner';
 import type { AccountSubmission, PublishController } from './publish_controller';
 import styles from './publish_progress_dialog.module.css';
 import { AccountAvatarWidget } from './widgets/account_avatar_widget';
-import { CheckIcon, CrossIcon } from './widgets/publish_icons';
 
 /** The modal "作品提交" dialog; back and the barrier do nothing, the handle closes it. */
 export function openPublishProgress(
@@ -51,8 +51,8 @@ function PublishProgressDialog({ controller }: { controller: PublishController }
             <span className={styles.name}>{account.platformUserName}</span>
             <span className={`${styles.state} ${styles[state]}`}>
               {state === 'sending' && <Spinner size={12} color="var(--color-primary)" />}
-              {state === 'done' && <CheckIcon size="calc(14 * var(--w))" />}
-              {state === 'failed' && <CrossIcon size="calc(12 * var(--w))" />}
+              {state === 'done' && <TickIcon size="calc(14 * var(--w))" />}
+              {state === 'failed' && <CloseIcon size="calc(12 * var(--w))" />}
               {STATE_TEXT[state]}
             </span>
           </li>

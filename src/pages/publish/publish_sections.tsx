@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import type { MediaAccount } from '@/models/media_account';
 import type { Work } from '@/models/work';
+import { CloseIcon, PlusIcon, VideoCollectionIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
 import { HashtagTextArea, type HashtagTextAreaHandle } from './hashtag_text_area';
@@ -8,7 +9,6 @@ import type { PublishController } from './publish_controller';
 import styles from './publish_page.module.css';
 import { formatScheduledTime } from './schedule_rules';
 import { AccountAvatarWidget } from './widgets/account_avatar_widget';
-import { CrossIcon, PlusIcon, VideoCollectionIcon } from './widgets/publish_icons';
 
 export function SectionTitle({ title, required = false }: { title: string; required?: boolean }) {
   return (
@@ -48,7 +48,7 @@ function AccountChip({ account, onRemove }: { account: MediaAccount; onRemove: (
         aria-label={`移除${account.platformUserName}`}
         onClick={onRemove}
       >
-        <CrossIcon size="calc(10 * var(--w))" color="var(--color-white)" />
+        <CloseIcon size="calc(10 * var(--w))" color="var(--color-white)" />
       </button>
     </div>
   );

@@ -11,10 +11,10 @@ import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { EditRealPersonController, MUSIC_PAGE_SIZE } from './edit_real_person_controller';
 import styles from './edit_real_person_page.module.css';
 import { FootageSection } from './footage_section';
-import { SubtitleTimeline, SwitchRow } from './subtitle_timeline';
 
 export interface EditRealPersonPageProps {
   videoMaterials?: unknown[];
@@ -66,19 +66,12 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
         onPreviewMusic={(key, url) => void controller.toggleMusic(key, url)}
         musicPageSize={MUSIC_PAGE_SIZE}
       />
-      <section className={styles.options}>
-        <SwitchRow
-          label="插入素材"
-          checked={subtitles.isOn}
-          onChange={(on) => void controller.toggleInsertMaterial(on)}
-        />
-        {subtitles.isOn && subtitles.rows.length > 0 && <SubtitleTimeline controller={controller} />}
-        <SwitchRow
-          label="出原片"
-          checked={!controller.showSubtitles}
-          onChange={(on) => controller.setOriginalVideo(on)}
-        />
-      </section>
+      <SubtitleOptions
+        controller={controller}
+        onRowTextChange={(index, text) => subtitles.setRowText(index, text)}
+        rowGap={12}
+        className={styles.options}
+      />
       <div className={styles.spacer} />
     </div>
   );

@@ -1,13 +1,10 @@
 import { type ChangeEvent, type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { platform } from '@/platform/platform';
-import { AuthProvider } from '@/providers/auth_provider';
-import { useWatch } from '@/providers/provider_scope';
-import { assetUrl } from '@/utils/asset_url';
 import { MessageUtils } from '@/utils/message_utils';
 import type { TextFieldController } from '@/utils/text_field_controller';
 import { useListenable } from '@/utils/use_listenable';
-import { Picture } from '@/widgets/picture';
-import styles from './common_input_section.module.css';
+import styles from './copy_box.module.css';
+import { CopyBoxActions } from './copy_box_buttons';
 import { copyText } from './copy_text';
 import { limitUserEdit } from './input_limit';
 
@@ -23,6 +20,10 @@ export interface InputSectionColors {
   readonly deleteIconColor: string;
   readonly copyIconColor: string;
   readonly favoriteIconColor: string;
+  /** The AI result's segments, the field a segment is edited in, and "暂无内容". */
+  readonly segmentTextColor: string;
+  readonly segmentFieldColor: string;
+  readonly emptyTextColor: string;
 }
 
 /** The dark editors' box (digital human, mixed cut). */
@@ -34,6 +35,9 @@ export const darkInputColors: InputSectionColors = {
   deleteIconColor: 'var(--color-surface)',
   copyIconColor: 'var(--color-surface)',
   favoriteIconColor: 'var(--color-surface)',
+  segmentTextColor: 'var(--color-surface)',
+  segmentFieldColor: 'transparent',
+  emptyTextColor: 'var(--color-empty-text-on-dark)',
 };
 
 /** The one-click editor's light box. */
@@ -45,6 +49,9 @@ export const lightInputColors: InputSectionColors = {
   deleteIconColor: 'var(--color-on-surface)',
   copyIconColor: 'var(--color-on-surface)',
   favoriteIconColor: 'var(--color-on-surface)',
+  segmentTextColor: 'var(--color-overlay-strong)',
+  segmentFieldColor: 'var(--color-surface)',
+  emptyTextColor: 'var(--color-text-half)',
 };
 
 interface Props {
@@ -80,7 +87,6 @@ export function CommonInputSection({
   maxLength,
 }: Props) {
   useListenable(controller);
-  const auth = useWatch(AuthProvider);
   const field = useRef<HTMLTextAreaElement>(null);
   // While an input method composes, the text is the composition's; the limit waits for its end.
   const composing = useRef<{ before: string } | null>(null);
@@ -150,91 +156,19 @@ export function CommonInputSection({
           <span>/{maxLength}</span>
         </div>
       )}
-      <div className={styles.actions}>
-        <div className={styles.left}>
-          {auth.isNotSpecialUser && (
-            <ActionButton label="AI生成" iconName={aiIconName} colors={colors} onTap={onAiGenerate} />
-          )}
-          <ActionButton label="文案库" iconName={libraryIconName} colors={colors} onTap={onCopyLibrary} />
-        </div>
-        {hasText && (
-          <div className={styles.right}>
-            <IconButton
-              label="清空文案"
-              icon="delete_icon"
-              color={colors.deleteIconColor}
-              onTap={() => controller.clear()}
-            />
-            <IconButton
-              label="复制文案"
-              icon="copy_icon"
-              color={colors.copyIconColor}
-              onTap={() => void copyText(text, platform.clipboard, MessageUtils)}
-            />
-            <IconButton
-              label="收藏文案"
-              icon="star_black_icon"
-              color={colors.favoriteIconColor}
-              onTap={onFavorite}
-            />
-          </div>
-        )}
-      </div>
+      <CopyBoxActions
+        colors={colors}
+        aiIconName={aiIconName}
+        libraryIconName={libraryIconName}
+        onAiGenerate={onAiGenerate}
+        onCopyLibrary={onCopyLibrary}
+        hasText={hasText}
+        deleteLabel="清空文案"
+        deleteIconName="delete_icon"
+        onDelete={() => controller.clear()}
+        onCopy={() => void copyText(text, platform.clipboard, MessageUtils)}
+        onFavorite={onFavorite}
+      />
     </div>
-  );
-}
-
-function ActionButton({
-  label,
-  iconName,
-  colors,
-  onTap,
-}: {
-  label: string;
-  iconName: string;
-  colors: InputSectionColors;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.pill}
-      style={{ background: colors.buttonColor, color: colors.buttonTextColor }}
-      onClick={onTap}
-    >
-      <Picture
-        src={assetUrl(`assets/icon/${iconName}.png`)}
-        width="calc(16 * var(--w))"
-        height="calc(16 * var(--w))"
-        fit="contain"
-        showPlaceholder={false}
-      />
-      <span>{label}</span>
-    </button>
-  );
-}
-
-function IconButton({
-  label,
-  icon,
-  color,
-  onTap,
-}: {
-  label: string;
-  icon: string;
-  color: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className={styles.icon} aria-label={label} onClick={onTap}>
-      <Picture
-        src={assetUrl(`assets/icon/${icon}.png`)}
-        width="calc(18 * var(--w))"
-        height="calc(18 * var(--w))"
-        fit="contain"
-        color={color}
-        showPlaceholder={false}
-      />
-    </button>
   );
 }

@@ -7,6 +7,7 @@ import { CoverImage } from './cover_image';
 import styles from './favorite_cards.module.css';
 import { formatCount } from './format_count';
 import { SelectionMark } from './library_cards';
+import cards from './mine_cards.module.css';
 
 interface TemplateCardProps {
   template: VideoTemplate;
@@ -18,14 +19,14 @@ interface TemplateCardProps {
 /** A favourite template: cover with duration, name and favourite count. */
 export function TemplateCard({ template, isManagementMode, selected, onTap }: TemplateCardProps) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="template-card">
-      <span className={styles.picture}>
+    <button type="button" className={cards.card} onClick={onTap} data-testid="template-card">
+      <span className={cards.picture}>
         <CoverImage source={template.image1Path} />
         {isManagementMode && <SelectionMark selected={selected} />}
-        <span className={styles.duration}>{template.durationFormatted ?? '00:00'}</span>
+        <span className={cards.duration}>{template.durationFormatted ?? '00:00'}</span>
       </span>
       <span className={styles.nameRow}>
-        <span className={styles.name}>{template.name}</span>
+        <span className={cards.name}>{template.name}</span>
         <span className={styles.count}>
           <CustomImageWidget
             source="assets/icon/star_yellow.png"
@@ -71,7 +72,7 @@ export function CopyCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the frame widens the card's own controls; it takes taps in management mode only
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
-      className={`${styles.copyFrame} ${isManagementMode && selected ? styles.copySelected : ''}`}
+      className={`${cards.selectFrame} ${isManagementMode && selected ? cards.selected : ''}`}
       data-testid="copy-card"
       data-selected={isManagementMode && selected}
       onClick={isManagementMode ? onToggle : undefined}

@@ -9,8 +9,8 @@ import { useController } from '@/utils/use_controller';
 import type { MineActions } from '../mine_actions';
 import type { MinePageController } from '../mine_controller';
 import { CopyCard, copyItemOf, TemplateCard } from './favorite_cards';
-import styles from './library_cards.module.css';
 import { ListEmptyView, ListErrorView, ListFooter, ListLoadingView } from './list_states';
+import styles from './mine_cards.module.css';
 import { MineScrollList, useScrollOffsets } from './mine_scroll_list';
 import { SubTabListsController } from './sub_tab_lists_controller';
 

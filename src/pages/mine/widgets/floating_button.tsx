@@ -1,5 +1,5 @@
+import { PlusIcon } from '@/widgets/app_icons';
 import styles from './floating_button.module.css';
-import { PlusIcon } from './mine_icons';
 
 const LABELS: Readonly<Record<number, string>> = { 0: '定制数字人', 1: '定制声音', 2: '上传素材' };
 

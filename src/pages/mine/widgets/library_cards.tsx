@@ -6,6 +6,7 @@ import { LoadingAnimation } from '@/widgets/loading_animation';
 import { CoverImage } from './cover_image';
 import styles from './library_cards.module.css';
 import { isImageMaterial } from './library_rules';
+import cards from './mine_cards.module.css';
 
 /** The selection circle of management mode, at a card's top right. */
 export function SelectionMark({ selected }: { selected: boolean }) {
@@ -38,10 +39,10 @@ export function DigitalHumanCard({
   const processing = human.status === 'processing';
   const failed = human.status === 'failed';
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="digital-human-card">
-      <span className={styles.picture}>
+    <button type="button" className={cards.card} onClick={onTap} data-testid="digital-human-card">
+      <span className={cards.picture}>
         <CoverImage source={human.avatarPath} />
-        {!processing && <span className={styles.duration}>{human.durationFormatted ?? ''}</span>}
+        {!processing && <span className={cards.duration}>{human.durationFormatted ?? ''}</span>}
         {processing && (
           <span className={styles.layer}>
             <LoadingAnimation
@@ -62,7 +63,7 @@ export function DigitalHumanCard({
         )}
         {isManagementMode && <SelectionMark selected={selected} />}
       </span>
-      <span className={styles.name} data-testid="card-name">
+      <span className={cards.name} data-testid="card-name">
         {human.name}
       </span>
     </button>
@@ -79,16 +80,16 @@ export function MaterialCard({
 }: CardProps & { material: VideoMaterial; selectable: boolean }) {
   const isImage = isImageMaterial(material);
   return (
-    <button type="button" className={styles.card} onClick={onTap} data-testid="material-card">
-      <span className={`${styles.picture} ${styles.materialPicture}`}>
+    <button type="button" className={cards.card} onClick={onTap} data-testid="material-card">
+      <span className={`${cards.picture} ${cards.materialPicture}`}>
         {/* A picture has no cover of its own: it is its own cover. */}
         <CoverImage
           source={material.coverImage || (isImage ? (material.rawVideoUrl ?? material.filePath) : undefined)}
         />
-        {!isImage && <span className={styles.duration}>{material.durationFormatted}</span>}
+        {!isImage && <span className={cards.duration}>{material.durationFormatted}</span>}
         {selectable && isManagementMode && <SelectionMark selected={selected} />}
       </span>
-      <span className={styles.name} data-testid="card-name">
+      <span className={cards.name} data-testid="card-name">
         {material.originalName}
       </span>
     </button>

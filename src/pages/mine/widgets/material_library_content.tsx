@@ -8,7 +8,6 @@ import { useController } from '@/utils/use_controller';
 import type { MinePageController } from '../mine_controller';
 import type { VoiceItem, VoiceSampleController } from '../voice_sample_controller';
 import { DigitalHumanCard, MaterialCard } from './library_cards';
-import styles from './library_cards.module.css';
 import {
   canPreviewMaterial,
   digitalHumanPreviewExtra,
@@ -17,6 +16,7 @@ import {
   voiceItem,
 } from './library_rules';
 import { ListEmptyView, ListErrorView, ListFooter, ListLoadingView } from './list_states';
+import styles from './mine_cards.module.css';
 import { MineScrollList, useScrollOffsets } from './mine_scroll_list';
 import { SubTabListsController } from './sub_tab_lists_controller';
 import { VoiceCard, type VoiceCardPlay } from './voice_card';

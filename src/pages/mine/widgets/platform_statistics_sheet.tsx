@@ -1,9 +1,9 @@
 import type { PublishedPlatform } from '@/models/published_platform';
-import { AlertIcon, ChevronIcon } from '@/pages/publish/widgets/publish_icons';
 import { RemotePicture } from '@/pages/publish/widgets/remote_picture';
 import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
+import { ChevronIcon, ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
@@ -182,7 +182,7 @@ function ProgressSection({ code, controller }: { code: string; controller: Platf
       )}
       {error !== undefined && error !== '' && (
         <div className={styles.error}>
-          <AlertIcon size="calc(14 * var(--w))" color="var(--color-status-failure)" />
+          <ErrorIcon size="calc(14 * var(--w))" color="var(--color-status-failure)" />
           <span>{error}</span>
         </div>
       )}

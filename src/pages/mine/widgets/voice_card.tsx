@@ -1,9 +1,9 @@
 import type { AudioMaterial } from '@/models/material';
-import { PlayIcon } from '@/widgets/app_icons';
+import { PauseIcon, PlayIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import styles from './library_cards.module.css';
 import { voiceTag } from './library_rules';
-import { PauseIcon } from './mine_icons';
+import cards from './mine_cards.module.css';
 
 export type VoiceCardPlay = 'spinner' | 'pause' | 'play';
 
@@ -43,7 +43,7 @@ export function VoiceCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own controls are buttons; the frame only widens their target
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div
-      className={`${styles.voiceFrame} ${isManagementMode && selected ? styles.voiceSelected : ''}`}
+      className={`${cards.selectFrame} ${isManagementMode && selected ? cards.selected : ''}`}
       data-testid="voice-card"
       data-selected={isManagementMode && selected}
       onClick={isManagementMode ? onToggleSelection : undefined}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { StackNavigator } from '@/router/navigator';
+import { TickIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import styles from './platform_sheet.module.css';
-import { CheckIcon, QrCodeIcon } from './publish_icons';
+import { QrCodeIcon } from './publish_icons';
 import { RemotePicture } from './remote_picture';
 
 export interface PlatformOption<T> {
@@ -42,7 +43,7 @@ export async function showPlatformSheet<T>(
             >
               <span className={styles.logo}>{logoOf(option.logo)}</span>
               <span className={styles.label}>{option.label}</span>
-              {option.isChecked && <CheckIcon size="calc(20 * var(--w))" color="var(--color-done-green)" />}
+              {option.isChecked && <TickIcon size="calc(20 * var(--w))" color="var(--color-done-green)" />}
             </button>
           ))}
         </div>

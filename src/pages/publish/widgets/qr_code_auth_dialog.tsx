@@ -3,12 +3,13 @@ import type { AuthorizationResponse } from '@/models/authorization';
 import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useListenable } from '@/utils/use_listenable';
+import { CloseIcon, RefreshIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import { Spinner } from '@/widgets/spinner';
-import { CrossIcon, QrCodeIcon, RenewIcon } from './publish_icons';
+import { QrCodeIcon } from './publish_icons';
 import { QrAuthController, qrPictureSource } from './qr_auth_controller';
 import styles from './qr_code_auth_dialog.module.css';
 
@@ -96,7 +97,7 @@ function QrCodeAuthSheet({
   return (
     <div className={styles.panel} data-testid="qr-auth-sheet">
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => controller.close()}>
-        <CrossIcon size="calc(24 * var(--w))" color="var(--color-grey)" />
+        <CloseIcon size="calc(24 * var(--w))" color="var(--color-grey)" />
       </button>
       <div className={`${styles.box} ${isScanned ? styles.scanned : ''}`}>
         {isScanned ? (
@@ -127,7 +128,7 @@ function QrCodeAuthSheet({
               {status === 'renewing' ? (
                 <Spinner size={16} color="var(--color-black)" />
               ) : (
-                <RenewIcon size="calc(14 * var(--w))" />
+                <RefreshIcon size="calc(14 * var(--w))" />
               )}
               {controller.canRenew ? '刷新二维码' : '重新获取'}
             </button>
