@@ -39,6 +39,8 @@ interface AttemptSteps<T> {
  * from creation: pages learn of the restored user through the notification.
  */
 export class AuthProvider extends ChangeNotifier {
+  static readonly typeName = 'AuthProvider';
+
   private _user: User | undefined;
   private _isLoggedIn = false;
   private _error: string | undefined;

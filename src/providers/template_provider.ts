@@ -82,6 +82,8 @@ class OrderedLists {
  * never refill the lists for the next account.
  */
 export class TemplateProvider extends ChangeNotifier {
+  static readonly typeName = 'TemplateProvider';
+
   private readonly _templateService: TemplateService;
   private readonly _showTemplateTypeDialog: ShowTemplateTypeDialog;
   private readonly _latest: OrderedLists;

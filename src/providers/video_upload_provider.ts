@@ -10,6 +10,8 @@ import type { UploadPurpose, VideoUploadService } from '@/services/video_upload_
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { appHolderDefs } from './app_holder_table';
+import { holder } from './provider_container';
 
 const MIB = 1_048_576;
 const MAX_VIDEO_MIB = 500;
@@ -25,6 +27,8 @@ const IMAGE_TITLE = '正在上传图片';
  * start. Progress arriving while the mark is set is ignored.
  */
 export class VideoUploadProvider extends ChangeNotifier {
+  static readonly typeName = 'VideoUploadProvider';
+
   readonly videoUploadService: VideoUploadService;
   private readonly _materials: () => MaterialService;
   private _status = UploadStatus.idle;
@@ -275,3 +279,5 @@ export class VideoUploadProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(VideoUploadProvider, () => new VideoUploadProvider()));

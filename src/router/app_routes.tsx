@@ -134,7 +134,7 @@ const videoPreviewExtra = (extra: unknown) =>
     hasActionBar: required(bool),
     isMyMaterial: withDefault(bool, false),
     templateVideoId: withDefault(int, 0),
-    workType: withDefault(instanceOf(WorkType), WorkType.oneClick),
+    workType: withDefault(instanceOf(WorkType, 'WorkType'), WorkType.oneClick),
     digitalHumanId: withDefault(int, 0),
     materialId: withDefault(int, 0),
     canDelete: withDefault(bool, true),
@@ -187,7 +187,7 @@ export const appRoutes: readonly AppRoute[] = [
     '/edit_mix',
     (extra) =>
       readMap(extra, {
-        template: optional(instanceOf(VideoTemplate)),
+        template: optional(instanceOf(VideoTemplate, 'VideoTemplate')),
         sourceRoute: optional(text),
         copywritingContent: optional(text),
         copywritingTitle: optional(text),
@@ -213,8 +213,8 @@ export const appRoutes: readonly AppRoute[] = [
     '/edit_digital_human',
     (extra) =>
       readMap(extra, {
-        template: optional(instanceOf(VideoTemplate)),
-        digitalHuman: optional(instanceOf(DigitalHuman)),
+        template: optional(instanceOf(VideoTemplate, 'VideoTemplate')),
+        digitalHuman: optional(instanceOf(DigitalHuman, 'DigitalHuman')),
       }),
     () => import('@/pages/digital_human/edit_digital_human_page').then((m) => m.EditDigitalHumanPage),
   ),
@@ -227,7 +227,7 @@ export const appRoutes: readonly AppRoute[] = [
     '/edit_real_person',
     (extra) => {
       const map = readOptionalMap(extra) ?? {};
-      const { template } = readMap(map, { template: optional(instanceOf(VideoTemplate)) });
+      const { template } = readMap(map, { template: optional(instanceOf(VideoTemplate, 'VideoTemplate')) });
       // Anything but a list is ignored here, not an error.
       return { template, videoMaterials: anyList.test(map.videoMaterials) ? map.videoMaterials : undefined };
     },
@@ -253,7 +253,7 @@ export const appRoutes: readonly AppRoute[] = [
   ),
   withArgs(
     '/publish',
-    (extra) => readMap(extra, { work: optional(instanceOf(Work)) }),
+    (extra) => readMap(extra, { work: optional(instanceOf(Work, 'Work')) }),
     () => import('@/pages/publish/publish_page').then((m) => m.PublishPage),
   ),
   withArgs(

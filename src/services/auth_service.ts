@@ -38,6 +38,8 @@ const readUser = (data: JsonValue) => User.fromJson(asObject(data));
  * stored data as it was; only a failure of the phone's own storage raises.
  */
 export class AuthService {
+  static readonly typeName = 'AuthService';
+
   constructor(private readonly _api: ApiClient) {}
 
   async login(phone: string, password: string): Promise<ApiResponse<LoginResponse>> {

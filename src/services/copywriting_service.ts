@@ -31,6 +31,8 @@ export interface CopywritingListOptions {
  * leniently, so a malformed item never fails a list.
  */
 export class CopywritingService {
+  static readonly typeName = 'CopywritingService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /** A page of copy (10 a page); its "tags" feed the copy library's tabs. */

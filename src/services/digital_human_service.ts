@@ -10,6 +10,8 @@ const readPage = (data: JsonValue) => PaginationResponse.fromJson(asObject(data)
 
 /** Lists digital humans and public groups, and deletes the user's own. Stateless. */
 export class DigitalHumanService {
+  static readonly typeName = 'DigitalHumanService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /** "status" and "group_name" only when given and not empty, "is_my" only when given. */

@@ -35,6 +35,8 @@ function mb(bytes: number): string {
  * message that carried it. Nothing here raises: every failure gives the file back.
  */
 export class ImageCompressionService {
+  static readonly typeName = 'ImageCompressionService';
+
   private static _instance: ImageCompressionService | null = null;
 
   /** The process-wide instance, made on first use; the registry holds the same one. */

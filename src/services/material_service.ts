@@ -101,6 +101,8 @@ async function firstUploadProblem(
  * that talks to the server throws.
  */
 export class MaterialService {
+  static readonly typeName = 'MaterialService';
+
   constructor(private readonly _api: ApiClient) {}
 
   getVideoMaterials(

@@ -42,6 +42,8 @@ interface Counter {
  * rather than blocking sign-in for that phone.
  */
 export class SecurityService {
+  static readonly typeName = 'SecurityService';
+
   async checkLoginSecurity(phone: string): Promise<SecurityCheckResult> {
     return this.check(loginCounter(phone), {
       locked: (time) => `登录失败次数过多，账号已被锁定${time}`,

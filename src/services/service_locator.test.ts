@@ -1,8 +1,11 @@
 import { expect, it } from 'vitest';
 import { serviceLocator } from './service_locator';
 
-class SettingService {}
+class SettingService {
+  static readonly typeName = 'SettingService';
+}
 class TemplateService {
+  static readonly typeName = 'TemplateService';
   constructor(readonly tag: string) {}
 }
 

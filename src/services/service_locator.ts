@@ -8,8 +8,12 @@ import { TtsService } from './tts_service';
 import { VideoUploadService } from './video_upload_service';
 import { WorkService } from './work_service';
 
+/**
+ * A service class as the registry's key. `typeName` names it in errors: the build shortens class
+ * names, so each service says its own.
+ */
 // biome-ignore lint/suspicious/noExplicitAny: services take varied constructor arguments
-type ServiceType<T> = abstract new (...args: any[]) => T;
+export type ServiceType<T> = (abstract new (...args: any[]) => T) & { readonly typeName: string };
 
 /** The process-wide registry of services, keyed by class. */
 export class ServiceLocator {
@@ -29,7 +33,7 @@ export class ServiceLocator {
   }
 
   get<T>(type: ServiceType<T>): T {
-    if (!this._services.has(type)) throw new Error(`Service of type ${type.name} is not registered`);
+    if (!this._services.has(type)) throw new Error(`Service of type ${type.typeName} is not registered`);
     return this._services.get(type) as T;
   }
 

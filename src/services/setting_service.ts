@@ -52,6 +52,8 @@ function inImageCacheFolder(path: string): boolean {
  * raise.
  */
 export class SettingService {
+  static readonly typeName = 'SettingService';
+
   private readonly _api: ApiClient;
   private readonly _compression: ImageCompressionService;
   private readonly _imageCache: ImageCache | undefined;

@@ -22,6 +22,8 @@ export interface TemplateListOptions {
  * request and answers the client's `ApiResponse` unchanged, never throwing.
  */
 export class TemplateService {
+  static readonly typeName = 'TemplateService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /** A page of templates of one kind ("mbtype" 1 clip, 2 oral broadcast); always 10 a page, newest set. */

@@ -42,6 +42,8 @@ function processSegment(item: JsonValue): TtsSubtitleSegment | undefined {
  * way answers "生成失败".
  */
 export class TtsService {
+  static readonly typeName = 'TtsService';
+
   private readonly _http: HttpClient;
 
   constructor({ baseUrl, transport, logger }: TtsServiceOptions = {}) {

@@ -80,6 +80,8 @@ let publisherSequence = 0;
  * materials. `uploadMultipleVideos` never throws: every failure is a result.
  */
 export class VideoUploadService {
+  static readonly typeName = 'VideoUploadService';
+
   private readonly _signatures: VodSignatureService;
   private readonly _materials: MaterialService;
   private _activePublishers: VodPublisher[] = [];

@@ -4,6 +4,8 @@ import { errorText } from '@/utils/error_text';
 
 /** Fetches the upload signature that the VOD service wants for each upload. */
 export class VodSignatureService {
+  static readonly typeName = 'VodSignatureService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /**

@@ -16,6 +16,8 @@ const readWork = (data: JsonValue) => Work.fromJson(asObject(data));
  * shared client; answers the client's `ApiResponse` unchanged and never throws.
  */
 export class WorkService {
+  static readonly typeName = 'WorkService';
+
   constructor(private readonly _api: ApiClient) {}
 
   getWorkList(page: number): Promise<ApiResponse<PaginationResponse<Work>>> {
