@@ -5,9 +5,9 @@ import type { ChangeNotifier } from '@/utils/change_notifier';
  * order: the build shortens class names, so each holder says its own.
  */
 // biome-ignore lint/suspicious/noExplicitAny: holder constructors take varied arguments
-export type HolderType<T extends ChangeNotifier = ChangeNotifier> = (abstract new (
-  ...args: any[]
-) => T) & {
+type HolderClass<T> = abstract new (...args: any[]) => T;
+
+export type HolderType<T extends ChangeNotifier = ChangeNotifier> = HolderClass<T> & {
   readonly typeName: string;
 };
 

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { serviceLocator } from './service_locator';
 
+// biome-ignore lint/complexity/noStaticOnlyClass: a service class as the registry sees it
 class SettingService {
   static readonly typeName = 'SettingService';
 }
