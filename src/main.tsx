@@ -5,10 +5,11 @@ import 'antd-mobile/es/global';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
 import { checkAppUpdateSilently } from '@/check_app_update_silently';
+import { removeStaticSplash } from '@/pages/splash/static_splash';
 import { BrowserScreenMetrics } from '@/platform/screen/browser_screen_metrics';
 import { rootProviders } from '@/providers/app_holders';
 import { GlobalStateManager } from '@/providers/global_state_manager';
-import { AppRouter, initialLocation } from '@/router/app_router';
+import { AppRouter, initialLocation, SPLASH_LOCATION } from '@/router/app_router';
 import { startPathFrom } from '@/router/history_sync';
 import { SettingService } from '@/services/setting_service';
 import { setupServices } from '@/services/setup_services';
@@ -33,7 +34,8 @@ async function main(): Promise<void> {
   // The app root's one settings service: the silent update check is its only user.
   const settingService = new SettingService();
   const silentUpdateCheck = () => void checkAppUpdateSilently(settingService);
-  AppRouter.router.go(initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL)));
+  const start = initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL));
+  AppRouter.router.go(start);
   if (import.meta.env.DEV) {
     const { installTestHooks } = await import('@/dev/test_hooks');
     await installTestHooks(window);
@@ -45,6 +47,10 @@ async function main(): Promise<void> {
       <MyApp onUpdateCheck={silentUpdateCheck} />
     </StrictMode>,
   );
+  // The splash page takes over from the page's own splash; a start on another page drops it
+  // once that page has drawn its first frame.
+  if (start !== SPLASH_LOCATION)
+    requestAnimationFrame(() => requestAnimationFrame(() => removeStaticSplash()));
 }
 
 void main();
