@@ -3,7 +3,6 @@ import { platform } from '@/platform/platform';
 import { isMounted, useRouteScope } from '@/router/route_context';
 import { BackgroundBand } from '@/widgets/background_band';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { showPrivacyDialog } from '@/widgets/privacy_consent_dialog';
 import styles from './splash_page.module.css';
 import { handleStartup } from './splash_startup';
 import { takeOverStaticSplash } from './static_splash';
@@ -20,7 +19,8 @@ export function SplashPage() {
       appControl: platform.appControl,
       isShown: () => active && isMounted(context),
       go: (path) => context.navigator.go(path),
-      askConsent: () => showPrivacyDialog(context),
+      // Only a first start asks: the dialog's code loads then, not with every start.
+      askConsent: async () => (await import('@/widgets/privacy_consent_dialog')).showPrivacyDialog(context),
     });
     return () => {
       active = false;
