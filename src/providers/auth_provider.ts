@@ -1,3 +1,5 @@
+import '@/services/auth_service';
+import '@/services/security_service';
 import { AppConfig } from '@/config/app_config';
 import type { LoginResponse, User } from '@/models/user';
 import type { ApiResponse } from '@/network/api_response';

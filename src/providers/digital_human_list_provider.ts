@@ -1,3 +1,4 @@
+import '@/services/digital_human_service';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { serviceLocator } from '@/services/service_locator';
 import { errorText } from '@/utils/error_text';

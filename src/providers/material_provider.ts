@@ -1,3 +1,4 @@
+import '@/services/material_service';
 import type { AudioMaterial, VideoMaterial } from '@/models/material';
 import type { Pagination } from '@/network/api_response';
 import type { MaterialService } from '@/services/material_service';

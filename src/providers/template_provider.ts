@@ -1,3 +1,4 @@
+import '@/services/template_service';
 import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import { TemplateType, templateTypeMbtype } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';

@@ -1,3 +1,5 @@
+import '@/services/video_upload_service';
+import '@/services/material_service';
 import type { FileUploadResponse } from '@/models/material';
 import { UploadProgress } from '@/models/upload_progress';
 import { UploadStatus } from '@/models/upload_status';

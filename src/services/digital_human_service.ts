@@ -1,8 +1,9 @@
 import { DigitalHuman } from '@/models/digital_human';
 import { asObject } from '@/models/json_reader';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
 import { type JsonValue, textForm } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 const PAGE_SIZE = 10;
 
@@ -50,3 +51,5 @@ export class DigitalHumanService {
     );
   }
 }
+
+serviceLocator.define(DigitalHumanService, () => new DigitalHumanService(ApiClient.instance));

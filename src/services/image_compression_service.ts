@@ -3,6 +3,7 @@ import type { ImageCodec } from '@/platform/image_codec/types';
 import { platform } from '@/platform/platform';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { serviceLocator } from './service_locator';
 
 /** Pictures above this many bytes are shrunk before they are sent. */
 export const COMPRESS_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -146,3 +147,5 @@ function secondPassSize(width: number, height: number): { width: number; height:
   const factor = Math.sqrt(COMPRESS_LIMIT_BYTES / raw) * SECOND_PASS_MARGIN;
   return { width: Math.round(width * factor), height: Math.round(height * factor) };
 }
+
+serviceLocator.define(ImageCompressionService, () => ImageCompressionService.instance);

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { serviceLocator } from './service_locator';
 
 /** A situation in which an SMS code is used; each has its own counter per phone. */
 export class SmsCodeScenario {
@@ -144,3 +145,5 @@ function _formatTime(seconds: number): string {
   const rest = seconds % 60;
   return minutes > 0 ? `${minutes}分${rest}秒` : `${rest}秒`;
 }
+
+serviceLocator.define(SecurityService, () => new SecurityService());

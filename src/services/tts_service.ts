@@ -11,6 +11,7 @@ import { MultipartForm } from '@/network/multipart_form';
 import { errorText } from '@/utils/error_text';
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonDouble } from '@/utils/json_codec';
 import { Log, type Logger } from '@/utils/logger';
+import { serviceLocator } from './service_locator';
 
 const TIMEOUT_MS = 120_000;
 
@@ -103,3 +104,5 @@ export class TtsService {
     }
   }
 }
+
+serviceLocator.define(TtsService, () => new TtsService());

@@ -16,6 +16,7 @@ import type {
 import { errorText } from '@/utils/error_text';
 import { Log, type Logger } from '@/utils/logger';
 import { fileExtension, type MaterialCreateItem, MaterialService } from './material_service';
+import { serviceLocator } from './service_locator';
 import { VodSignatureService } from './vod_signature_service';
 
 const MIB = 1_048_576;
@@ -310,3 +311,5 @@ function generatedFileName(baseName: string): string {
   const dot = baseName.lastIndexOf('.');
   return `${randomUuidV4()}${dot >= 0 ? baseName.slice(dot) : ''}`;
 }
+
+serviceLocator.define(VideoUploadService, () => new VideoUploadService(ApiClient.instance));

@@ -1,6 +1,7 @@
 import { asObject, readText } from '@/models/json_reader';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { errorText } from '@/utils/error_text';
+import { serviceLocator } from './service_locator';
 
 /** Fetches the upload signature that the VOD service wants for each upload. */
 export class VodSignatureService {
@@ -27,3 +28,5 @@ export class VodSignatureService {
     }
   }
 }
+
+serviceLocator.define(VodSignatureService, () => new VodSignatureService(ApiClient.instance));

@@ -1,3 +1,5 @@
+import '@/services/tts_service';
+import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';

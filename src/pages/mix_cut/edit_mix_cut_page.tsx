@@ -1,3 +1,4 @@
+import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import { TemplateType } from '@/models/template_type';

@@ -1,3 +1,4 @@
+import '@/services/material_service';
 import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
