@@ -1,3 +1,4 @@
+import '@/platform/image_codec/facility';
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
 import type { ImageCodec } from '@/platform/image_codec/types';
 import { platform } from '@/platform/platform';

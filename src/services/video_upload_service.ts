@@ -1,3 +1,4 @@
+import '@/platform/vod_uploader/facility';
 import {
   BatchVideoUploadResponse,
   VideoUploadData,

@@ -1,3 +1,4 @@
+import '@/platform/video/facility';
 import type { ReactElement } from 'react';
 import { platform } from '@/platform/platform';
 import { useRead } from '@/providers/provider_scope';

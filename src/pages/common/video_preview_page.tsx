@@ -1,3 +1,5 @@
+import '@/platform/media_library/facility';
+import '@/platform/video/facility';
 import { platform } from '@/platform/platform';
 import { SoftwareVideoPlayer } from '@/platform/video/software_video_player';
 import { FavoriteProvider } from '@/providers/favorite_provider';

@@ -1,3 +1,5 @@
+import '@/platform/audio/facility';
+import '@/platform/audio_recorder/facility';
 import '@/services/copywriting_service';
 import '@/services/material_service';
 import { platform } from '@/platform/platform';

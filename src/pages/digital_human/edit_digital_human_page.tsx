@@ -1,3 +1,4 @@
+import '@/platform/audio/facility';
 import '@/services/tts_service';
 import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';

@@ -1,3 +1,4 @@
+import '@/platform/audio/facility';
 import '@/services/material_service';
 import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';

@@ -1,3 +1,5 @@
+import '@/platform/audio/facility';
+import '@/platform/video/facility';
 import '@/services/template_service';
 import '@/services/tts_service';
 import { TemplateType } from '@/models/template_type';

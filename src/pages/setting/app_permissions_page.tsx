@@ -1,3 +1,4 @@
+import '@/platform/media_library/facility';
 import { useState } from 'react';
 import { platform } from '@/platform/platform';
 import { isMounted, useRouteScope } from '@/router/route_context';

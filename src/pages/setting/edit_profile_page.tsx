@@ -1,3 +1,5 @@
+import '@/platform/image_crop/facility';
+import '@/platform/image_picker/facility';
 import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';

@@ -1,3 +1,4 @@
+import '@/platform/image_picker/facility';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
 import { useRead } from '@/providers/provider_scope';
