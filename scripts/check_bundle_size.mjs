@@ -9,10 +9,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 110;
-// The first screen as it stands, so that it cannot grow: over the budget, as React's DOM
-// renderer, the widget kit's pull-to-refresh of the home tab and the HTTP library alone come
-// to about 100 KB (README, Benchmarks).
-export const CEILING_KB = 150;
+// Where the first screen stands may only lower this; it is within the budget now, so the budget
+// is the limit.
+export const CEILING_KB = 110;
 const root = new URL('..', import.meta.url).pathname;
 
 /**

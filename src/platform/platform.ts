@@ -1,16 +1,12 @@
 import { BrowserAppControl } from './app_control/browser_app_control';
 import type { AppControl } from './app_control/types';
-import { BuildAppInfo } from './app_info/build_app_info';
 import type { AppInfo } from './app_info/types';
-import { BrowserAppSettings } from './app_settings/browser_app_settings';
 import type { AppSettings } from './app_settings/types';
 import type { AudioPlayers } from './audio/types';
 import type { AudioRecorders } from './audio_recorder/types';
-import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
-import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
 import type { ExternalUrlLauncher } from './external_url/types';
 import type { FilePicker } from './file_picker/types';
 import type { Gallery } from './gallery/types';
@@ -21,18 +17,13 @@ import type { ImageCache } from './image_cache/types';
 import type { ImageCodec } from './image_codec/types';
 import type { ImageCropper } from './image_crop/types';
 import type { ImagePicker } from './image_picker/types';
-import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
 import type { KeyboardInsets } from './keyboard/types';
-import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
 import type { MediaLibrary } from './media_library/types';
-import { BrowserPermissions } from './permissions/browser_permissions';
 import type { Permissions } from './permissions/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
-import { BrowserTempFiles } from './temp_files/browser_temp_files';
 import type { TempFiles } from './temp_files/types';
-import { BrowserTextLayout } from './text_layout/browser_text_layout';
 import type { TextLayout } from './text_layout/types';
 import type { VideoPlayerFactory } from './video/types';
 import type { VideoTranscoder } from './video/video_transcoder';
@@ -121,17 +112,8 @@ const browserFacilities: Partial<Facilities> = {
   haptics: () => new BrowserHaptics(),
   preferences: () => new BrowserPreferences(),
   credentials: () => new BrowserCredentialStore(),
-  keyboard: () => new BrowserKeyboardInsets(),
-  lifecycle: () => new BrowserAppLifecycle(),
   appControl: () => new BrowserAppControl(),
-  textLayout: () => new BrowserTextLayout(),
-  tempFiles: () => new BrowserTempFiles(),
-  appSettings: () => new BrowserAppSettings(),
-  appInfo: () => new BuildAppInfo(),
-  urlLauncher: () => new BrowserUrlLauncher(),
   imageCache: () => new BrowserImageCache(),
-  clipboard: () => new BrowserClipboard(),
-  permissions: () => new BrowserPermissions(),
 };
 
 /** Defines the browser implementation of `key` (a facility's own module, as it loads). */

@@ -5,7 +5,9 @@ import { VideoTemplate } from '@/models/video_template';
 import { Work } from '@/models/work';
 import { WorkType } from '@/models/work_type';
 import { VideoPathErrorPage } from '@/pages/common/route_error_page';
+import { HomePage } from '@/pages/home/home_page';
 import { TabPageShell } from '@/pages/home/tab_page';
+import { SplashPage } from '@/pages/splash/splash_page';
 import type { SimpleVideoPreviewPageProps } from '@/widgets/simple_video_preview_page';
 import {
   anyList,
@@ -60,9 +62,16 @@ function route<P extends object>(
 
 const noExtra = () => ({});
 
+/** A page loaded when first opened, or one of the first screen's, bundled with the start-up. */
+type PageSource = (() => Promise<ComponentType>) | { readonly firstScreen: ComponentType };
+
+function pageOf(source: PageSource): ComponentType {
+  return 'firstScreen' in source ? source.firstScreen : lazyPage(source);
+}
+
 /** A page that takes no arguments: any extra is ignored. */
-function plain(path: string, load: () => Promise<ComponentType>): AppRoute {
-  const Page = lazyPage(load);
+function plain(path: string, source: PageSource): AppRoute {
+  const Page = pageOf(source);
   return route(path, noExtra, () => <Page />);
 }
 
@@ -75,8 +84,8 @@ function withArgs<P extends object>(
   return route(path, parse, (props) => <Page {...props} />);
 }
 
-function tab(path: string, name: string, pageName: string, load: () => Promise<ComponentType>): AppRoute {
-  const Page = lazyPage(load);
+function tab(path: string, name: string, pageName: string, source: PageSource): AppRoute {
+  const Page = pageOf(source);
   return route(
     path,
     noExtra,
@@ -176,10 +185,12 @@ const SimpleVideoPreviewPage = lazyPage(() =>
 
 /** The shell's two tab routes, then the top-level routes, in table order. */
 export const appRoutes: readonly AppRoute[] = [
-  tab('/', 'home', 'HomePage', () => import('@/pages/home/home_page').then((m) => m.HomePage)),
+  // The splash and the home tab are what every start but a deep link shows first: they come
+  // with the start-up script rather than as two more requests.
+  tab('/', 'home', 'HomePage', { firstScreen: HomePage }),
   tab('/mine', 'mine', 'MinePage', () => import('@/pages/mine/mine_page').then((m) => m.MinePage)),
 
-  plain('/splash', () => import('@/pages/splash/splash_page').then((m) => m.SplashPage)),
+  plain('/splash', { firstScreen: SplashPage }),
   withArgs('/select_material', selectMaterialExtra, () =>
     import('@/pages/select_material/select_material_page').then((m) => m.SelectMaterialPage),
   ),

@@ -1,3 +1,4 @@
+import '@/platform/temp_files/facility';
 import '@/platform/video/facility';
 import type { ReactElement } from 'react';
 import { platform } from '@/platform/platform';

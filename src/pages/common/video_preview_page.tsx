@@ -1,3 +1,6 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/temp_files/facility';
 import '@/platform/media_library/facility';
 import '@/platform/video/facility';
 import { platform } from '@/platform/platform';

@@ -1,3 +1,7 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/permissions/facility';
+import '@/platform/temp_files/facility';
 import '@/platform/audio/facility';
 import '@/platform/audio_recorder/facility';
 import '@/services/copywriting_service';

@@ -1,3 +1,4 @@
+import '@/platform/keyboard/facility';
 import '@/platform/audio/facility';
 import '@/services/tts_service';
 import '@/services/material_service';

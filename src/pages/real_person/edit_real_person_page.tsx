@@ -1,3 +1,4 @@
+import '@/platform/keyboard/facility';
 import '@/platform/audio/facility';
 import '@/platform/video/facility';
 import '@/services/template_service';

@@ -1,3 +1,4 @@
+import '@/platform/temp_files/facility';
 import '@/platform/media_library/facility';
 import '@/platform/video/facility';
 import { useEffect, useState } from 'react';

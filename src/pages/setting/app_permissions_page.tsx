@@ -1,3 +1,6 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/permissions/facility';
 import '@/platform/media_library/facility';
 import { useState } from 'react';
 import { platform } from '@/platform/platform';

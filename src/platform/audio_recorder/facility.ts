@@ -1,3 +1,4 @@
+import '../temp_files/facility';
 // The browser's platform.audioRecorders: defined as this module loads. Whatever reads it imports this
 // module, so its code loads with the first page that uses it.
 import { defineFacility, platform } from '../platform';

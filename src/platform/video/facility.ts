@@ -1,3 +1,4 @@
+import '../lifecycle/facility';
 // The browser's platform.videoPlayers, platform.videoTranscoder, platform.videoTrimmer: defined as this module loads. Whatever reads one imports this
 // module, so its code loads with the first page that uses it.
 import { defineFacility, platform } from '../platform';
