@@ -1,6 +1,6 @@
 // The first screen's script budget, gzip: what loads until the home tab shows its strips — the
-// entry chunk, the chunks of the splash page, the tab shell and the home tab, and every chunk
-// these import statically. Builds into a scratch folder with a manifest and fails when the sum
+// entry chunk, the chunks of the splash page, the tab shell and the home tab and of what these
+// load on demand at once, and every chunk these import statically. Builds into a scratch folder with a manifest and fails when the sum
 // is over the limit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -9,9 +9,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 110;
-// Where the first screen stands may only lower this; it is within the budget now, so the budget
-// is the limit.
-export const CEILING_KB = 110;
+// The first screen as it stands, so that it cannot grow; lowered to the budget as code moves
+// out. What keeps it over: the picture cache's SQLite loader (about 21 KB gzip), which the home
+// tab's first cover picture loads (README, Benchmarks).
+export const CEILING_KB = 130;
 const root = new URL('..', import.meta.url).pathname;
 
 /**
@@ -23,6 +24,9 @@ export const FIRST_SCREEN_PAGES = [
   'src/pages/splash/splash_page.tsx',
   'src/pages/home/tab_page.tsx',
   'src/pages/home/home_page.tsx',
+  // Loaded on demand, but by the home tab's first cover picture: the picture cache's index.
+  'src/platform/image_cache/load_sql_js.ts',
+  'src/platform/image_cache/sqlite_image_cache.ts',
 ];
 
 /** The first screen's script files, from a Vite manifest: entry, pages and their static imports. */
