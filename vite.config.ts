@@ -28,12 +28,6 @@ export default defineConfig({
   preview: { port, strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      // Keeps class names: the service registry and the holders name missing types in their errors.
-      output: {
-        minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: true } },
-      },
-    },
   },
   test: {
     environment: 'jsdom',

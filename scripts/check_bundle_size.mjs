@@ -1,5 +1,7 @@
-// The first screen's script budget: the entry chunk and every chunk it imports statically, gzip.
-// Builds into a scratch folder with a manifest and fails when the sum is over the budget.
+// The first screen's script budget, gzip: what loads until the home tab shows its strips — the
+// entry chunk, the chunks of the splash page, the tab shell and the home tab and of what these
+// load on demand at once, and every chunk these import statically. Builds into a scratch folder with a manifest and fails when the sum
+// is over the limit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,13 +9,28 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 110;
-// The entry as it stands, so that it cannot grow while code is moved out; lowered to the
-// budget as the moves land.
-export const CEILING_KB = 157;
+// The first screen as it stands, so that it cannot grow; lowered to the budget as code moves
+// out. What keeps it over: the picture cache's SQLite loader (about 21 KB gzip), which the home
+// tab's first cover picture loads (README, Benchmarks).
+export const CEILING_KB = 130;
 const root = new URL('..', import.meta.url).pathname;
 
-/** Entry chunk plus its static imports, from a Vite manifest. */
-export function firstScreenChunks(manifest) {
+/**
+ * The pages of the first screen, by source file. Each loaded on demand is a chunk of its own in
+ * the manifest; one that is not is bundled into a chunk that imports it statically (the tab shell
+ * into the entry), which is counted already.
+ */
+export const FIRST_SCREEN_PAGES = [
+  'src/pages/splash/splash_page.tsx',
+  'src/pages/home/tab_page.tsx',
+  'src/pages/home/home_page.tsx',
+  // Loaded on demand, but by the home tab's first cover picture: the picture cache's index.
+  'src/platform/image_cache/load_sql_js.ts',
+  'src/platform/image_cache/sqlite_image_cache.ts',
+];
+
+/** The first screen's script files, from a Vite manifest: entry, pages and their static imports. */
+export function firstScreenChunks(manifest, pages = FIRST_SCREEN_PAGES) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entry) throw new Error('the manifest has no entry');
   const seen = new Set();
@@ -23,7 +40,8 @@ export function firstScreenChunks(manifest) {
     for (const next of manifest[key].imports ?? []) visit(next);
   };
   visit(entry);
-  return [...seen].map((key) => manifest[key].file);
+  for (const page of pages) visit(page);
+  return [...seen].map((key) => manifest[key].file).filter((file) => /\.m?js$/.test(file));
 }
 
 function main() {

@@ -4,14 +4,14 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
-import { checkAppUpdateSilently } from '@/check_app_update_silently';
+import { removeStaticSplash } from '@/pages/splash/static_splash';
 import { BrowserScreenMetrics } from '@/platform/screen/browser_screen_metrics';
 import { rootProviders } from '@/providers/app_holders';
 import { GlobalStateManager } from '@/providers/global_state_manager';
-import { AppRouter, initialLocation } from '@/router/app_router';
+import { AppRouter, initialLocation, SPLASH_LOCATION } from '@/router/app_router';
 import { startPathFrom } from '@/router/history_sync';
-import { SettingService } from '@/services/setting_service';
 import { setupServices } from '@/services/setup_services';
+import { errorText } from '@/utils/error_text';
 import { MessageUtils } from '@/utils/message_utils';
 import { SU } from '@/utils/su';
 import { blockingLoaderScreen } from '@/widgets/blocking_loader';
@@ -30,10 +30,15 @@ async function main(): Promise<void> {
       void navigator.push('/login');
     },
   });
-  // The app root's one settings service: the silent update check is its only user.
-  const settingService = new SettingService();
-  const silentUpdateCheck = () => void checkAppUpdateSilently(settingService);
-  AppRouter.router.go(initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL)));
+  // The app root's one settings service, built when the silent update check (its only user)
+  // runs, 3 s after the first frame: its code is not the first screen's.
+  const silentUpdateCheck = () =>
+    void Promise.all([import('@/services/setting_service'), import('@/check_app_update_silently')]).then(
+      ([{ SettingService }, { checkAppUpdateSilently }]) => checkAppUpdateSilently(new SettingService()),
+      (error: unknown) => console.log(`无感版本检查异常: ${errorText(error)}`),
+    );
+  const start = initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL));
+  AppRouter.router.go(start);
   if (import.meta.env.DEV) {
     const { installTestHooks } = await import('@/dev/test_hooks');
     await installTestHooks(window);
@@ -45,6 +50,10 @@ async function main(): Promise<void> {
       <MyApp onUpdateCheck={silentUpdateCheck} />
     </StrictMode>,
   );
+  // The splash page takes over from the page's own splash; a start on another page drops it
+  // once that page has drawn its first frame.
+  if (start !== SPLASH_LOCATION)
+    requestAnimationFrame(() => requestAnimationFrame(() => removeStaticSplash()));
 }
 
 void main();

@@ -20,10 +20,14 @@ export async function installTestHooks(target: Window): Promise<void> {
     pushed.push({ path, extra });
     return push(path, extra);
   };
-  // Reach a holder by its class name, e.g. to sign in without the login page.
+  // Reach a holder by its class name, e.g. to sign in without the login page. Holders define
+  // themselves as their modules load, so every holder module is loaded here first.
+  await Promise.all(
+    Object.values(import.meta.glob(['../providers/*.ts', '!../providers/*.test.ts'])).map((load) => load()),
+  );
   w.__appProviders = {
     read(name: string) {
-      const def = appHolderDefs.find((d) => d.type.name === name);
+      const def = appHolderDefs.defOf(name);
       if (!def) throw new Error(`no holder named ${name}`);
       return rootProviders().read(def.type);
     },

@@ -5,7 +5,6 @@ import { errorText } from '@/utils/error_text';
 import { isJsonObject, type JsonValue, type JsonWritable, textForm } from '@/utils/json_codec';
 import { Log, type Logger } from '@/utils/logger';
 import { ApiResponse } from './api_response';
-import { createAxiosTransport } from './axios_transport';
 import type { CancelToken } from './cancel_token';
 import { HttpClient, type HttpRequest } from './http_client';
 import { HttpError } from './http_error';
@@ -13,6 +12,7 @@ import type { HttpReply, QueryParameters, Transport } from './http_types';
 import { AuthInterceptor, type AuthInterceptorOptions } from './interceptors/auth_interceptor';
 import { LoggingInterceptor } from './interceptors/logging_interceptor';
 import { MultipartForm } from './multipart_form';
+import { createXhrTransport } from './xhr_transport';
 
 const TIMEOUT_MS = 30_000;
 
@@ -47,7 +47,7 @@ export class ApiClient {
   static get instance(): ApiClient {
     ApiClient._instance ??= new ApiClient({
       baseUrl: AppConfig.apiBaseUrl,
-      transport: createAxiosTransport(),
+      transport: createXhrTransport(),
     });
     return ApiClient._instance;
   }

@@ -43,7 +43,7 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /**
- * The HTTP client under the API client: runs the interceptors around a transport (axios in
+ * The HTTP client under the API client: runs the interceptors around a transport (XHR in
  * the app, a scripted one in tests), decodes JSON replies without losing numbers and treats
  * every status outside 200–299 as a failure. `request` resolves with the reply or rejects
  * with an `HttpError` (or the error a failure hook chose).

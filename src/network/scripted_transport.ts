@@ -23,7 +23,7 @@ export function okReply(data: unknown = null, message = '操作成功'): RawRepl
   return jsonReply({ success: true, message, data, error_code: null });
 }
 
-/** A failure of the given transport kind, as the axios transport reports it. */
+/** A failure of the given transport kind, as the XHR transport reports it. */
 export function transportFailure(kind: HttpErrorKind, message: string = kind): Answer {
   return (request) => {
     throw new HttpError(kind, message, request);

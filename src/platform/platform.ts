@@ -1,58 +1,33 @@
-import { AppConfig } from '@/config/app_config';
 import { BrowserAppControl } from './app_control/browser_app_control';
 import type { AppControl } from './app_control/types';
-import { BuildAppInfo } from './app_info/build_app_info';
 import type { AppInfo } from './app_info/types';
-import { BrowserAppSettings } from './app_settings/browser_app_settings';
 import type { AppSettings } from './app_settings/types';
-import { AudioFocus } from './audio/audio_focus';
-import { BrowserAudioPlayers } from './audio/browser_audio_player';
 import type { AudioPlayers } from './audio/types';
-import { BrowserAudioRecorders } from './audio_recorder/browser_audio_recorder';
-import { LazyAudioTranscoder } from './audio_recorder/lazy_audio_transcoder';
 import type { AudioRecorders } from './audio_recorder/types';
-import { BrowserClipboard } from './clipboard/browser_clipboard';
 import type { Clipboard } from './clipboard/types';
 import { BrowserCredentialStore } from './credentials/browser_credential_store';
 import type { CredentialStore } from './credentials/types';
-import { BrowserUrlLauncher } from './external_url/browser_url_launcher';
 import type { ExternalUrlLauncher } from './external_url/types';
-import { BrowserFilePicker } from './file_picker/browser_file_picker';
 import type { FilePicker } from './file_picker/types';
-import { BrowserGallery } from './gallery/browser_gallery';
 import type { Gallery } from './gallery/types';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import type { Haptics } from './haptics/types';
 import { BrowserImageCache } from './image_cache/browser_image_cache';
 import type { ImageCache } from './image_cache/types';
-import { CanvasImageCodec } from './image_codec/canvas_image_codec';
 import type { ImageCodec } from './image_codec/types';
-import { CanvasImageCropper } from './image_crop/canvas_image_cropper';
 import type { ImageCropper } from './image_crop/types';
-import { BrowserImagePicker } from './image_picker/browser_image_picker';
 import type { ImagePicker } from './image_picker/types';
-import { BrowserKeyboardInsets } from './keyboard/browser_keyboard_insets';
 import type { KeyboardInsets } from './keyboard/types';
-import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
 import type { AppLifecycle } from './lifecycle/types';
-import { BrowserMediaLibrary } from './media_library/browser_media_library';
 import type { MediaLibrary } from './media_library/types';
-import { BrowserPermissions } from './permissions/browser_permissions';
 import type { Permissions } from './permissions/types';
 import { BrowserPreferences } from './preferences/browser_preferences';
 import type { Preferences } from './preferences/types';
-import { BrowserTempFiles } from './temp_files/browser_temp_files';
 import type { TempFiles } from './temp_files/types';
-import { BrowserTextLayout } from './text_layout/browser_text_layout';
 import type { TextLayout } from './text_layout/types';
-import { BrowserVideoPlayerFactory } from './video/browser_video_player_factory';
-import { LazyVideoTranscoder } from './video/lazy_video_transcoder';
-import { LazyVideoTrimmer } from './video/lazy_video_trimmer';
 import type { VideoPlayerFactory } from './video/types';
 import type { VideoTranscoder } from './video/video_transcoder';
 import type { VideoTrimmer } from './video/video_trimmer';
-import { StandinVodUploader } from './vod_uploader/standin_vod_uploader';
-import { TencentVodUploader } from './vod_uploader/tencent_vod_uploader';
 import type { VodUploader } from './vod_uploader/types';
 
 /** The phone facilities the app uses; tests install fakes. */
@@ -96,44 +71,55 @@ export interface Platform {
   imageCropper: ImageCropper;
 }
 
-// One line a facility: the browser implementation, made on first use.
-const browserFacilities: { [K in keyof Platform]: () => Platform[K] } = {
+type Facilities = { [K in keyof Platform]: () => Platform[K] };
+
+// Every facility's name, so that the facade has them all before their modules load.
+const FACILITY_NAMES: Record<keyof Platform, true> = {
+  haptics: true,
+  preferences: true,
+  credentials: true,
+  keyboard: true,
+  lifecycle: true,
+  gallery: true,
+  videoPlayers: true,
+  videoTranscoder: true,
+  videoTrimmer: true,
+  appControl: true,
+  textLayout: true,
+  tempFiles: true,
+  mediaLibrary: true,
+  appSettings: true,
+  appInfo: true,
+  urlLauncher: true,
+  imageCodec: true,
+  imageCache: true,
+  vodUploader: true,
+  audioPlayers: true,
+  audioRecorders: true,
+  filePicker: true,
+  clipboard: true,
+  permissions: true,
+  imagePicker: true,
+  imageCropper: true,
+};
+
+/**
+ * One line a facility: the browser implementation, made on first use. Those the first screen
+ * uses are here; each of the others is defined by its folder's `facility.ts` when that loads,
+ * and whatever reads one imports that module (facilities_read_where_loaded.test.ts).
+ */
+const browserFacilities: Partial<Facilities> = {
   haptics: () => new BrowserHaptics(),
   preferences: () => new BrowserPreferences(),
   credentials: () => new BrowserCredentialStore(),
-  keyboard: () => new BrowserKeyboardInsets(),
-  lifecycle: () => new BrowserAppLifecycle(),
-  gallery: () => new BrowserGallery(),
-  // Players follow whichever life cycle is installed (a test's fake included).
-  videoPlayers: () => new BrowserVideoPlayerFactory(() => platform.lifecycle),
-  videoTranscoder: () => new LazyVideoTranscoder(),
-  videoTrimmer: () => new LazyVideoTrimmer(),
   appControl: () => new BrowserAppControl(),
-  textLayout: () => new BrowserTextLayout(),
-  tempFiles: () => new BrowserTempFiles(),
-  mediaLibrary: () => new BrowserMediaLibrary(),
-  appSettings: () => new BrowserAppSettings(),
-  appInfo: () => new BuildAppInfo(),
-  urlLauncher: () => new BrowserUrlLauncher(),
-  imageCodec: () => new CanvasImageCodec(),
   imageCache: () => new BrowserImageCache(),
-  vodUploader: () =>
-    AppConfig.vodUploader === 'standin'
-      ? new StandinVodUploader(AppConfig.standinVodReceiverUrl)
-      : new TencentVodUploader(),
-  audioPlayers: () => new BrowserAudioPlayers(new AudioFocus()),
-  // Each recorder loads FFmpeg for itself and frees it when released.
-  audioRecorders: () =>
-    new BrowserAudioRecorders(
-      () => platform.tempFiles,
-      () => new LazyAudioTranscoder(),
-    ),
-  filePicker: () => new BrowserFilePicker(),
-  clipboard: () => new BrowserClipboard(),
-  permissions: () => new BrowserPermissions(),
-  imagePicker: () => new BrowserImagePicker(),
-  imageCropper: () => new CanvasImageCropper(),
 };
+
+/** Defines the browser implementation of `key` (a facility's own module, as it loads). */
+export function defineFacility<K extends keyof Platform>(key: K, create: () => Platform[K]): void {
+  (browserFacilities as Record<K, () => Platform[K]>)[key] = create;
+}
 
 let installed: Partial<Platform> = {};
 const made: Partial<Platform> = {};
@@ -141,14 +127,18 @@ const made: Partial<Platform> = {};
 function facility<K extends keyof Platform>(key: K): Platform[K] {
   const own = installed[key];
   if (own) return own;
-  made[key] ??= browserFacilities[key]();
+  if (!made[key]) {
+    const create = browserFacilities[key] as (() => Platform[K]) | undefined;
+    if (!create) throw new Error(`platform.${key}: its module has not loaded`);
+    made[key] = create();
+  }
   return made[key] as Platform[K];
 }
 
 export const platform = Object.defineProperties(
   {},
   Object.fromEntries(
-    Object.keys(browserFacilities).map((key) => [key, { get: () => facility(key as keyof Platform) }]),
+    Object.keys(FACILITY_NAMES).map((key) => [key, { get: () => facility(key as keyof Platform) }]),
   ),
 ) as Platform;
 

@@ -8,7 +8,7 @@ import { AuthService } from '@/services/auth_service';
 import { SecurityService } from '@/services/security_service';
 import { serviceLocator } from '@/services/service_locator';
 import { FakeLogger } from '@/utils/fake_logger';
-import { rootProviders } from './app_holders';
+import { appHolderDefs, rootProviders } from './app_holders';
 import { AuthProvider } from './auth_provider';
 
 it('restores the stored sign-in when AuthProvider is first looked up, and empties it on logout', async () => {
@@ -34,4 +34,16 @@ it('restores the stored sign-in when AuthProvider is first looked up, and emptie
   expect(auth.isLoggedIn).toBe(false);
   expect(console.log).toHaveBeenCalledWith('所有状态数据清理完成');
   expect(credentials.raw.size).toBe(0);
+});
+
+it('gets a definition from every holder module, each under its own name', async () => {
+  const modules = import.meta.glob(['./*.ts', '!./*.test.ts']);
+  await Promise.all(Object.values(modules).map((load) => load()));
+  for (const name of appHolderDefs.order) {
+    const def = appHolderDefs.defOf(name);
+    expect(def, name).toBeDefined();
+    // Its own, not one inherited from a base class.
+    expect(Object.hasOwn(def?.type ?? {}, 'typeName'), name).toBe(true);
+    expect(def?.type.typeName).toBe(name);
+  }
 });

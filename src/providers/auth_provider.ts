@@ -1,3 +1,5 @@
+import '@/services/auth_service';
+import '@/services/security_service';
 import { AppConfig } from '@/config/app_config';
 import type { LoginResponse, User } from '@/models/user';
 import type { ApiResponse } from '@/network/api_response';
@@ -39,6 +41,8 @@ interface AttemptSteps<T> {
  * from creation: pages learn of the restored user through the notification.
  */
 export class AuthProvider extends ChangeNotifier {
+  static readonly typeName = 'AuthProvider';
+
   private _user: User | undefined;
   private _isLoggedIn = false;
   private _error: string | undefined;

@@ -3,7 +3,9 @@ import { ApiClient } from '@/network/api_client';
 import type { ApiResponse, PaginationResponse } from '@/network/api_response';
 import { CopywritingService } from '@/services/copywriting_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { appHolderDefs } from './app_holder_table';
 import { type FetchPage, failureText, PagedList } from './paging';
+import { holder } from './provider_container';
 
 type CopyPage = ApiResponse<PaginationResponse<Copywriting>>;
 
@@ -43,6 +45,8 @@ class CopyList {
  * `clearAllData` or after the search was cleared are dropped.
  */
 export class CopyLibraryProvider extends ChangeNotifier {
+  static readonly typeName = 'CopyLibraryProvider';
+
   private readonly _copywritingService: CopywritingService;
   private readonly _favorite = new CopyList(() => this.notifyListeners(), LOAD_FAILED);
   private readonly _latest = new CopyList(() => this.notifyListeners(), LOAD_FAILED);
@@ -376,3 +380,5 @@ export class CopyLibraryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(CopyLibraryProvider, () => new CopyLibraryProvider()));

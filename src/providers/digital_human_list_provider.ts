@@ -1,7 +1,10 @@
+import '@/services/digital_human_service';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { serviceLocator } from '@/services/service_locator';
 import { errorText } from '@/utils/error_text';
+import { appHolderDefs } from './app_holder_table';
 import { DigitalHumanPages } from './digital_human_pages';
+import { holder } from './provider_container';
 
 const FULL_PAGE = 10;
 
@@ -11,6 +14,8 @@ const FULL_PAGE = 10;
  * leave their text in `error` and keep the list.
  */
 export class DigitalHumanListProvider extends DigitalHumanPages {
+  static readonly typeName = 'DigitalHumanListProvider';
+
   private readonly _service: DigitalHumanService;
   /** The group whose members are listed. */
   groupName: string | undefined;
@@ -60,3 +65,5 @@ export class DigitalHumanListProvider extends DigitalHumanPages {
     return this._service.getDigitalHumanList(page, 'completed', this.groupName, undefined);
   }
 }
+
+appHolderDefs.define(holder(DigitalHumanListProvider, () => new DigitalHumanListProvider()));

@@ -1,6 +1,9 @@
+import '@/services/digital_human_service';
 import type { DigitalHumanService } from '@/services/digital_human_service';
 import { serviceLocator } from '@/services/service_locator';
+import { appHolderDefs } from './app_holder_table';
 import { DigitalHumanPages } from './digital_human_pages';
+import { holder } from './provider_container';
 
 const FULL_PAGE = 10;
 
@@ -9,6 +12,8 @@ const FULL_PAGE = 10;
  * Failures are silent: the list stays as it was.
  */
 export class DigitalHumanProvider extends DigitalHumanPages {
+  static readonly typeName = 'DigitalHumanProvider';
+
   private readonly _service: DigitalHumanService;
 
   /** The service comes from the registry unless given. */
@@ -38,3 +43,5 @@ export class DigitalHumanProvider extends DigitalHumanPages {
     return this._service.getDigitalHumanGroupList(page);
   }
 }
+
+appHolderDefs.define(holder(DigitalHumanProvider, () => new DigitalHumanProvider()));

@@ -9,7 +9,9 @@ import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RequestFlag } from '@/utils/request_flag';
 import { tryParseInt } from '@/utils/string_utils';
+import { appHolderDefs } from './app_holder_table';
 import { type FetchPage, failureText, PagedList } from './paging';
+import { holder } from './provider_container';
 
 /** The favourites come 10 a page; a full page means another may follow. */
 const PAGE_SIZE = 10;
@@ -52,6 +54,8 @@ export interface FavoriteProviderOptions {
  * `clearAllData` drops every running answer as well.
  */
 export class FavoriteProvider extends ChangeNotifier {
+  static readonly typeName = 'FavoriteProvider';
+
   private readonly _templateService: TemplateService;
   private readonly _copywritingService: CopywritingService;
   private readonly _templates = new FavoriteList<VideoTemplate>(() => this.notifyListeners());
@@ -250,3 +254,5 @@ export class FavoriteProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(FavoriteProvider, () => new FavoriteProvider()));

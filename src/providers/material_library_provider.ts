@@ -2,8 +2,10 @@ import type { AudioMaterial, VideoMaterial } from '@/models/material';
 import { ApiClient } from '@/network/api_client';
 import { MaterialService } from '@/services/material_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { type MyDigitalHumanProvider, parseIds } from './my_digital_human_provider';
+import { appHolderDefs } from './app_holder_table';
+import { MyDigitalHumanProvider, parseIds } from './my_digital_human_provider';
 import { failureText, type LoadFlags, PagedList } from './paging';
+import { holder } from './provider_container';
 
 const PAGE_SIZE = 10;
 /** Sub tab of the user's own materials, whose items a delete of type 2 removes. */
@@ -16,6 +18,8 @@ const MATERIALS_TYPE = 2;
  * notification of the digital-human holder.
  */
 export class MaterialLibraryProvider extends ChangeNotifier {
+  static readonly typeName = 'MaterialLibraryProvider';
+
   private readonly _service: MaterialService;
   private readonly _voices = this._countedPages<AudioMaterial>();
   private readonly _videos = this._countedPages<VideoMaterial>();
@@ -272,3 +276,7 @@ export class MaterialLibraryProvider extends ChangeNotifier {
     }
   }
 }
+
+appHolderDefs.define(
+  holder(MaterialLibraryProvider, (read) => new MaterialLibraryProvider(read(MyDigitalHumanProvider))),
+);

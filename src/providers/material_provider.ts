@@ -1,9 +1,12 @@
+import '@/services/material_service';
 import type { AudioMaterial, VideoMaterial } from '@/models/material';
 import type { Pagination } from '@/network/api_response';
 import type { MaterialService } from '@/services/material_service';
 import { serviceLocator } from '@/services/service_locator';
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { appHolderDefs } from './app_holder_table';
 import { PagedList } from './paging';
+import { holder } from './provider_container';
 
 const FOOTAGE_PAGE_SIZE = 30;
 const VOICE_PAGE_SIZE = 10;
@@ -34,6 +37,8 @@ function sameTags(a: readonly string[], b: readonly string[]): boolean {
  * when it follows the last page held. `clearAllData` drops every answer still on its way.
  */
 export class MaterialProvider extends ChangeNotifier {
+  static readonly typeName = 'MaterialProvider';
+
   private readonly _service: MaterialService;
   private readonly _videoMaterials = this._pages<VideoMaterial>();
   private readonly _backgroundMusic = this._pages<AudioMaterial>();
@@ -206,3 +211,5 @@ export class MaterialProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(MaterialProvider, () => new MaterialProvider()));

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { appHolderDefs } from './app_holder_table';
 import { AuthProvider } from './auth_provider';
 import type { PageContext } from './page_context';
+import { holder } from './provider_container';
 
 const WORKS = '作品';
 const MATERIAL_LIBRARY = '素材库';
@@ -20,6 +22,8 @@ const SUB_TABS: Readonly<Record<string, readonly string[]>> = {
  * through `setIsNotSpecialUser`; the success page selects the tabs before it leads there.
  */
 export class MinePageModel extends ChangeNotifier {
+  static readonly typeName = 'MinePageModel';
+
   readonly restrictedMainTabs: readonly string[] = [WORKS, FAVORITES];
   readonly fullMainTabs: readonly string[] = [WORKS, MATERIAL_LIBRARY, FAVORITES];
   private _mainTab = 0;
@@ -109,3 +113,5 @@ export class MinePageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(MinePageModel, () => new MinePageModel()));

@@ -3,7 +3,9 @@ import { ApiClient } from '@/network/api_client';
 import { DigitalHumanService } from '@/services/digital_human_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { tryParseInt } from '@/utils/string_utils';
+import { appHolderDefs } from './app_holder_table';
 import { failureText, PagedList } from './paging';
+import { holder } from './provider_container';
 
 const PAGE_SIZE = 10;
 
@@ -18,6 +20,8 @@ export function parseIds(ids: readonly string[]): number[] | undefined {
  * of them) and the digital-human picker (completed ones only). Counts its own pages of 10.
  */
 export class MyDigitalHumanProvider extends ChangeNotifier {
+  static readonly typeName = 'MyDigitalHumanProvider';
+
   private readonly _service: DigitalHumanService;
   private readonly _pages = new PagedList<DigitalHuman>(() => this.notifyListeners(), {
     pageSize: PAGE_SIZE,
@@ -101,3 +105,5 @@ export class MyDigitalHumanProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(MyDigitalHumanProvider, () => new MyDigitalHumanProvider()));

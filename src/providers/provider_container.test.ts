@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { holder, ProviderContainer, ProviderNotFoundError } from './provider_container';
+import { HolderTable, holder, ProviderContainer, ProviderNotFoundError } from './provider_container';
 
-class Outer extends ChangeNotifier {}
+class Outer extends ChangeNotifier {
+  static readonly typeName = 'Outer';
+}
 class Inner extends ChangeNotifier {
+  static readonly typeName = 'Inner';
   constructor(readonly outer: Outer) {
     super();
   }
 }
-class Unlisted extends ChangeNotifier {}
+class Unlisted extends ChangeNotifier {
+  static readonly typeName = 'Unlisted';
+}
 
 describe('ProviderContainer', () => {
   it('creates each holder once, on first lookup, handing inner ones the outer instance', () => {
@@ -45,5 +50,27 @@ describe('ProviderContainer', () => {
     expect(nested.read(Outer)).not.toBe(outer.read(Outer));
     expect(nested.read(Unlisted)).toBe(outer.read(Unlisted));
     expect(() => nested.read(Inner)).toThrow(ProviderNotFoundError);
+  });
+
+  it('keeps the fixed order for holders whose definitions join later', () => {
+    const table = new HolderTable(['Outer', 'Inner']);
+    const container = new ProviderContainer(table);
+    table.define(holder(Inner, (read) => new Inner(read(Outer))));
+    // Not defined yet: its module has not loaded, so nothing can be made of it.
+    expect(() => container.read(Inner)).toThrow(/Provider<Outer>/);
+    table.define(holder(Outer, () => new Outer()));
+    expect(container.read(Inner).outer).toBe(container.read(Outer));
+    expect(container.created('Outer')).toBe(container.read(Outer));
+    expect(() => table.define(holder(Unlisted, () => new Unlisted()))).toThrow(
+      'Unlisted has no place in the holder order',
+    );
+  });
+
+  it('tells apart a class that only shares a listed name', () => {
+    class Impostor extends ChangeNotifier {
+      static readonly typeName = 'Outer';
+    }
+    const container = new ProviderContainer([holder(Outer, () => new Outer())]);
+    expect(() => container.read(Impostor)).toThrow(ProviderNotFoundError);
   });
 });

@@ -6,6 +6,8 @@ import { ChangeNotifier } from '@/utils/change_notifier';
  * own, so sheets and dialogs that tab pages open on it cover the bottom bar too.
  */
 export class TabProvider extends ChangeNotifier {
+  static readonly typeName = 'TabProvider';
+
   private _context: RouteScope | undefined;
 
   get context(): RouteScope | undefined {

@@ -1,3 +1,4 @@
+import '@/services/template_service';
 import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import { TemplateType, templateTypeMbtype } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
@@ -82,6 +83,8 @@ class OrderedLists {
  * never refill the lists for the next account.
  */
 export class TemplateProvider extends ChangeNotifier {
+  static readonly typeName = 'TemplateProvider';
+
   private readonly _templateService: TemplateService;
   private readonly _showTemplateTypeDialog: ShowTemplateTypeDialog;
   private readonly _latest: OrderedLists;

@@ -1,3 +1,5 @@
+import '@/services/video_upload_service';
+import '@/services/material_service';
 import type { FileUploadResponse } from '@/models/material';
 import { UploadProgress } from '@/models/upload_progress';
 import { UploadStatus } from '@/models/upload_status';
@@ -10,6 +12,8 @@ import type { UploadPurpose, VideoUploadService } from '@/services/video_upload_
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { appHolderDefs } from './app_holder_table';
+import { holder } from './provider_container';
 
 const MIB = 1_048_576;
 const MAX_VIDEO_MIB = 500;
@@ -25,6 +29,8 @@ const IMAGE_TITLE = '正在上传图片';
  * start. Progress arriving while the mark is set is ignored.
  */
 export class VideoUploadProvider extends ChangeNotifier {
+  static readonly typeName = 'VideoUploadProvider';
+
   readonly videoUploadService: VideoUploadService;
   private readonly _materials: () => MaterialService;
   private _status = UploadStatus.idle;
@@ -275,3 +281,5 @@ export class VideoUploadProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(VideoUploadProvider, () => new VideoUploadProvider()));

@@ -6,7 +6,9 @@ import { WORKS_PER_PAGE, type WorkService } from '@/services/work_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';
 import { RequestFlag } from '@/utils/request_flag';
+import { appHolderDefs } from './app_holder_table';
 import { PagedList } from './paging';
+import { holder } from './provider_container';
 
 /** The answer of `createWork`: "message" is "" on success. */
 export interface CreateWorkResult {
@@ -24,6 +26,8 @@ export interface CreateWorkResult {
  * arrive after `clearAllData` are dropped.
  */
 export class WorkProvider extends ChangeNotifier {
+  static readonly typeName = 'WorkProvider';
+
   private readonly _workService: WorkService;
   private readonly _works = new PagedList<Work>(() => this.notifyListeners(), {
     moreBeforeFirstPage: false,
@@ -210,3 +214,5 @@ export class WorkProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+appHolderDefs.define(holder(WorkProvider, () => new WorkProvider()));

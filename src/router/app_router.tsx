@@ -6,7 +6,7 @@ import { appRoutes, findRoute } from './app_routes';
 import { type EntrySpec, StackNavigator } from './navigator';
 import { RouteExtraError } from './route_extras';
 
-const INITIAL_LOCATION = '/splash';
+export const SPLASH_LOCATION = '/splash';
 
 /** Builds the stack entry of a path: its page, or an error view for an unknown path or a wrong extra. */
 export function resolveRoute(path: string, extra: unknown): EntrySpec {
@@ -38,7 +38,7 @@ export function resolveRoute(path: string, extra: unknown): EntrySpec {
 /** The start location: a known path from the platform, other than "/", replaces "/splash". */
 export function initialLocation(startPath: string | undefined): string {
   if (startPath && startPath !== '/' && findRoute(startPath)) return startPath;
-  return INITIAL_LOCATION;
+  return SPLASH_LOCATION;
 }
 
 let router: StackNavigator | null = null;

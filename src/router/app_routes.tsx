@@ -5,7 +5,9 @@ import { VideoTemplate } from '@/models/video_template';
 import { Work } from '@/models/work';
 import { WorkType } from '@/models/work_type';
 import { VideoPathErrorPage } from '@/pages/common/route_error_page';
+import { HomePage } from '@/pages/home/home_page';
 import { TabPageShell } from '@/pages/home/tab_page';
+import { SplashPage } from '@/pages/splash/splash_page';
 import type { SimpleVideoPreviewPageProps } from '@/widgets/simple_video_preview_page';
 import {
   anyList,
@@ -60,9 +62,16 @@ function route<P extends object>(
 
 const noExtra = () => ({});
 
+/** A page loaded when first opened, or one of the first screen's, bundled with the start-up. */
+type PageSource = (() => Promise<ComponentType>) | { readonly firstScreen: ComponentType };
+
+function pageOf(source: PageSource): ComponentType {
+  return 'firstScreen' in source ? source.firstScreen : lazyPage(source);
+}
+
 /** A page that takes no arguments: any extra is ignored. */
-function plain(path: string, load: () => Promise<ComponentType>): AppRoute {
-  const Page = lazyPage(load);
+function plain(path: string, source: PageSource): AppRoute {
+  const Page = pageOf(source);
   return route(path, noExtra, () => <Page />);
 }
 
@@ -75,8 +84,8 @@ function withArgs<P extends object>(
   return route(path, parse, (props) => <Page {...props} />);
 }
 
-function tab(path: string, name: string, pageName: string, load: () => Promise<ComponentType>): AppRoute {
-  const Page = lazyPage(load);
+function tab(path: string, name: string, pageName: string, source: PageSource): AppRoute {
+  const Page = pageOf(source);
   return route(
     path,
     noExtra,
@@ -134,7 +143,7 @@ const videoPreviewExtra = (extra: unknown) =>
     hasActionBar: required(bool),
     isMyMaterial: withDefault(bool, false),
     templateVideoId: withDefault(int, 0),
-    workType: withDefault(instanceOf(WorkType), WorkType.oneClick),
+    workType: withDefault(instanceOf(WorkType, 'WorkType'), WorkType.oneClick),
     digitalHumanId: withDefault(int, 0),
     materialId: withDefault(int, 0),
     canDelete: withDefault(bool, true),
@@ -176,10 +185,12 @@ const SimpleVideoPreviewPage = lazyPage(() =>
 
 /** The shell's two tab routes, then the top-level routes, in table order. */
 export const appRoutes: readonly AppRoute[] = [
-  tab('/', 'home', 'HomePage', () => import('@/pages/home/home_page').then((m) => m.HomePage)),
+  // The splash and the home tab are what every start but a deep link shows first: they come
+  // with the start-up script rather than as two more requests.
+  tab('/', 'home', 'HomePage', { firstScreen: HomePage }),
   tab('/mine', 'mine', 'MinePage', () => import('@/pages/mine/mine_page').then((m) => m.MinePage)),
 
-  plain('/splash', () => import('@/pages/splash/splash_page').then((m) => m.SplashPage)),
+  plain('/splash', { firstScreen: SplashPage }),
   withArgs('/select_material', selectMaterialExtra, () =>
     import('@/pages/select_material/select_material_page').then((m) => m.SelectMaterialPage),
   ),
@@ -187,7 +198,7 @@ export const appRoutes: readonly AppRoute[] = [
     '/edit_mix',
     (extra) =>
       readMap(extra, {
-        template: optional(instanceOf(VideoTemplate)),
+        template: optional(instanceOf(VideoTemplate, 'VideoTemplate')),
         sourceRoute: optional(text),
         copywritingContent: optional(text),
         copywritingTitle: optional(text),
@@ -213,8 +224,8 @@ export const appRoutes: readonly AppRoute[] = [
     '/edit_digital_human',
     (extra) =>
       readMap(extra, {
-        template: optional(instanceOf(VideoTemplate)),
-        digitalHuman: optional(instanceOf(DigitalHuman)),
+        template: optional(instanceOf(VideoTemplate, 'VideoTemplate')),
+        digitalHuman: optional(instanceOf(DigitalHuman, 'DigitalHuman')),
       }),
     () => import('@/pages/digital_human/edit_digital_human_page').then((m) => m.EditDigitalHumanPage),
   ),
@@ -227,7 +238,7 @@ export const appRoutes: readonly AppRoute[] = [
     '/edit_real_person',
     (extra) => {
       const map = readOptionalMap(extra) ?? {};
-      const { template } = readMap(map, { template: optional(instanceOf(VideoTemplate)) });
+      const { template } = readMap(map, { template: optional(instanceOf(VideoTemplate, 'VideoTemplate')) });
       // Anything but a list is ignored here, not an error.
       return { template, videoMaterials: anyList.test(map.videoMaterials) ? map.videoMaterials : undefined };
     },
@@ -253,7 +264,7 @@ export const appRoutes: readonly AppRoute[] = [
   ),
   withArgs(
     '/publish',
-    (extra) => readMap(extra, { work: optional(instanceOf(Work)) }),
+    (extra) => readMap(extra, { work: optional(instanceOf(Work, 'Work')) }),
     () => import('@/pages/publish/publish_page').then((m) => m.PublishPage),
   ),
   withArgs(

@@ -37,9 +37,10 @@ export const view = check<ReactElement>('view', (v) => isValidElement(v));
 export function fn<T extends (...args: never[]) => unknown>(label: string): Check<T> {
   return check<T>(label, (v) => typeof v === 'function');
 }
+/** `label` is the class's name for error texts: the build shortens class names. */
 // biome-ignore lint/complexity/noBannedTypes: any class, private constructors included
-export function instanceOf<T>(type: Function & { prototype: T }): Check<T> {
-  return check<T>(type.name, (v) => v instanceof (type as abstract new () => unknown));
+export function instanceOf<T>(type: Function & { prototype: T }, label: string): Check<T> {
+  return check<T>(label, (v) => v instanceof (type as abstract new () => unknown));
 }
 export function oneOf<T>(label: string, values: readonly T[]): Check<T> {
   return check<T>(label, (v) => values.includes(v as T));

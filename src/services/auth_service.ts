@@ -1,6 +1,6 @@
 import { asObject, JsonTypeError, readOptText } from '@/models/json_reader';
 import { LoginResponse, User } from '@/models/user';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { ApiResponse } from '@/network/api_response';
 import { AUTH_TOKEN_KEY, USER_INFO_KEY } from '@/network/interceptors/auth_interceptor';
 import { MultipartForm } from '@/network/multipart_form';
@@ -8,6 +8,7 @@ import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { errorText } from '@/utils/error_text';
 import { encodeJson, type JsonObject, type JsonValue, parseJson } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 const AVATAR_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -38,6 +39,8 @@ const readUser = (data: JsonValue) => User.fromJson(asObject(data));
  * stored data as it was; only a failure of the phone's own storage raises.
  */
 export class AuthService {
+  static readonly typeName = 'AuthService';
+
   constructor(private readonly _api: ApiClient) {}
 
   async login(phone: string, password: string): Promise<ApiResponse<LoginResponse>> {
@@ -152,3 +155,5 @@ export class AuthService {
     if (user) this._updateLocalUser(user.withAvatar(url));
   }
 }
+
+serviceLocator.define(AuthService, () => new AuthService(ApiClient.instance));

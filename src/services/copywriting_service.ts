@@ -5,9 +5,10 @@ import {
 } from '@/models/copywriting';
 import { asObject } from '@/models/json_reader';
 import { textFilter } from '@/models/json_writer';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
 import { type JsonValue, textForm } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 const PER_PAGE = 10;
 
@@ -31,6 +32,8 @@ export interface CopywritingListOptions {
  * leniently, so a malformed item never fails a list.
  */
 export class CopywritingService {
+  static readonly typeName = 'CopywritingService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /** A page of copy (10 a page); its "tags" feed the copy library's tabs. */
@@ -103,3 +106,5 @@ export class CopywritingService {
     return response.mapData((data) => (data === undefined ? '' : textForm(data)));
   }
 }
+
+serviceLocator.define(CopywritingService, () => new CopywritingService(ApiClient.instance));

@@ -1,8 +1,9 @@
 import { DigitalHuman } from '@/models/digital_human';
 import { asObject } from '@/models/json_reader';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
 import { type JsonValue, textForm } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 const PAGE_SIZE = 10;
 
@@ -10,6 +11,8 @@ const readPage = (data: JsonValue) => PaginationResponse.fromJson(asObject(data)
 
 /** Lists digital humans and public groups, and deletes the user's own. Stateless. */
 export class DigitalHumanService {
+  static readonly typeName = 'DigitalHumanService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /** "status" and "group_name" only when given and not empty, "is_my" only when given. */
@@ -48,3 +51,5 @@ export class DigitalHumanService {
     );
   }
 }
+
+serviceLocator.define(DigitalHumanService, () => new DigitalHumanService(ApiClient.instance));

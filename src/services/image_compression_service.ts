@@ -1,8 +1,10 @@
+import '@/platform/image_codec/facility';
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
 import type { ImageCodec } from '@/platform/image_codec/types';
 import { platform } from '@/platform/platform';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { serviceLocator } from './service_locator';
 
 /** Pictures above this many bytes are shrunk before they are sent. */
 export const COMPRESS_LIMIT_BYTES = 2 * 1024 * 1024;
@@ -35,6 +37,8 @@ function mb(bytes: number): string {
  * message that carried it. Nothing here raises: every failure gives the file back.
  */
 export class ImageCompressionService {
+  static readonly typeName = 'ImageCompressionService';
+
   private static _instance: ImageCompressionService | null = null;
 
   /** The process-wide instance, made on first use; the registry holds the same one. */
@@ -144,3 +148,5 @@ function secondPassSize(width: number, height: number): { width: number; height:
   const factor = Math.sqrt(COMPRESS_LIMIT_BYTES / raw) * SECOND_PASS_MARGIN;
   return { width: Math.round(width * factor), height: Math.round(height * factor) };
 }
+
+serviceLocator.define(ImageCompressionService, () => ImageCompressionService.instance);

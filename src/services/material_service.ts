@@ -1,12 +1,13 @@
 import { GenericResponse } from '@/models/generic_response';
 import { asObject, field, lenientInt } from '@/models/json_reader';
 import { AudioMaterial, FileUploadResponse, VideoMaterial } from '@/models/material';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { ApiResponse, PaginationResponse } from '@/network/api_response';
 import type { CancelToken } from '@/network/cancel_token';
 import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { errorText } from '@/utils/error_text';
 import { type JsonValue, textForm } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 const MIB = 1_048_576;
 const IMAGE_LIMIT_MIB = 20;
@@ -101,6 +102,8 @@ async function firstUploadProblem(
  * that talks to the server throws.
  */
 export class MaterialService {
+  static readonly typeName = 'MaterialService';
+
   constructor(private readonly _api: ApiClient) {}
 
   getVideoMaterials(
@@ -279,3 +282,5 @@ export class MaterialService {
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
+
+serviceLocator.define(MaterialService, () => new MaterialService(ApiClient.instance));

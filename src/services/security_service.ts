@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { serviceLocator } from './service_locator';
 
 /** A situation in which an SMS code is used; each has its own counter per phone. */
 export class SmsCodeScenario {
@@ -42,6 +43,8 @@ interface Counter {
  * rather than blocking sign-in for that phone.
  */
 export class SecurityService {
+  static readonly typeName = 'SecurityService';
+
   async checkLoginSecurity(phone: string): Promise<SecurityCheckResult> {
     return this.check(loginCounter(phone), {
       locked: (time) => `登录失败次数过多，账号已被锁定${time}`,
@@ -142,3 +145,5 @@ function _formatTime(seconds: number): string {
   const rest = seconds % 60;
   return minutes > 0 ? `${minutes}分${rest}秒` : `${rest}秒`;
 }
+
+serviceLocator.define(SecurityService, () => new SecurityService());

@@ -1,3 +1,6 @@
+import '@/platform/app_info/facility';
+import '@/platform/external_url/facility';
+import '@/platform/temp_files/facility';
 import { AppUpdate } from '@/models/app_update';
 import { ContactSupport } from '@/models/contact_support';
 import { asObject } from '@/models/json_reader';
@@ -52,6 +55,8 @@ function inImageCacheFolder(path: string): boolean {
  * raise.
  */
 export class SettingService {
+  static readonly typeName = 'SettingService';
+
   private readonly _api: ApiClient;
   private readonly _compression: ImageCompressionService;
   private readonly _imageCache: ImageCache | undefined;

@@ -1,9 +1,10 @@
 import { asObject } from '@/models/json_reader';
 import { textFilter } from '@/models/json_writer';
 import { VideoTemplate } from '@/models/video_template';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
 import { type JsonValue, textForm } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 const PER_PAGE = 10;
 
@@ -22,6 +23,8 @@ export interface TemplateListOptions {
  * request and answers the client's `ApiResponse` unchanged, never throwing.
  */
 export class TemplateService {
+  static readonly typeName = 'TemplateService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /** A page of templates of one kind ("mbtype" 1 clip, 2 oral broadcast); always 10 a page, newest set. */
@@ -93,3 +96,5 @@ export class TemplateService {
     return response.mapData((data) => (data === undefined ? '' : textForm(data)));
   }
 }
+
+serviceLocator.define(TemplateService, () => new TemplateService(ApiClient.instance));

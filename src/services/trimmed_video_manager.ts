@@ -1,3 +1,4 @@
+import '@/platform/temp_files/facility';
 import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { type FilesInUse, filesInUse } from '@/platform/temp_files/files_in_use';

@@ -3,14 +3,15 @@ import { field, readAnyText } from '@/models/json_reader';
 import { TtsResultData } from '@/models/tts_result_data';
 import { TtsSubtitleSegment } from '@/models/tts_subtitle_segment';
 import { ApiResponse } from '@/network/api_response';
-import { createAxiosTransport } from '@/network/axios_transport';
 import { HttpClient } from '@/network/http_client';
 import type { Transport } from '@/network/http_types';
 import { LoggingInterceptor } from '@/network/interceptors/logging_interceptor';
 import { MultipartForm } from '@/network/multipart_form';
+import { createXhrTransport } from '@/network/xhr_transport';
 import { errorText } from '@/utils/error_text';
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonDouble } from '@/utils/json_codec';
 import { Log, type Logger } from '@/utils/logger';
+import { serviceLocator } from './service_locator';
 
 const TIMEOUT_MS = 120_000;
 
@@ -42,6 +43,8 @@ function processSegment(item: JsonValue): TtsSubtitleSegment | undefined {
  * way answers "生成失败".
  */
 export class TtsService {
+  static readonly typeName = 'TtsService';
+
   private readonly _http: HttpClient;
 
   constructor({ baseUrl, transport, logger }: TtsServiceOptions = {}) {
@@ -49,7 +52,7 @@ export class TtsService {
       baseUrl: baseUrl ?? AppConfig.speechServerBaseUrl,
       headers: {},
       timeouts: { connectMs: TIMEOUT_MS, sendMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS },
-      transport: transport ?? createAxiosTransport(),
+      transport: transport ?? createXhrTransport(),
     });
     this._http.interceptors.push(new LoggingInterceptor(logger ?? Log));
   }
@@ -101,3 +104,5 @@ export class TtsService {
     }
   }
 }
+
+serviceLocator.define(TtsService, () => new TtsService());

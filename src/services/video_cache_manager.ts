@@ -1,3 +1,4 @@
+import '@/platform/temp_files/facility';
 import { md5 } from 'hash-wasm';
 import { DownloadClient } from '@/network/download_client';
 import type { LocalFile } from '@/platform/files/local_file';

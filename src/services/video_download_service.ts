@@ -1,3 +1,4 @@
+import '@/platform/media_library/facility';
 import { platform } from '@/platform/platform';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { errorText } from '@/utils/error_text';

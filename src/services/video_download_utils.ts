@@ -1,3 +1,5 @@
+import '@/platform/temp_files/facility';
+import '@/platform/media_library/facility';
 import { CancelToken } from '@/network/cancel_token';
 import { DownloadClient, type DownloadClientOptions } from '@/network/download_client';
 import { HttpError } from '@/network/http_error';

@@ -1,3 +1,4 @@
+import '@/platform/vod_uploader/facility';
 import {
   BatchVideoUploadResponse,
   VideoUploadData,
@@ -16,6 +17,7 @@ import type {
 import { errorText } from '@/utils/error_text';
 import { Log, type Logger } from '@/utils/logger';
 import { fileExtension, type MaterialCreateItem, MaterialService } from './material_service';
+import { serviceLocator } from './service_locator';
 import { VodSignatureService } from './vod_signature_service';
 
 const MIB = 1_048_576;
@@ -80,6 +82,8 @@ let publisherSequence = 0;
  * materials. `uploadMultipleVideos` never throws: every failure is a result.
  */
 export class VideoUploadService {
+  static readonly typeName = 'VideoUploadService';
+
   private readonly _signatures: VodSignatureService;
   private readonly _materials: MaterialService;
   private _activePublishers: VodPublisher[] = [];
@@ -308,3 +312,5 @@ function generatedFileName(baseName: string): string {
   const dot = baseName.lastIndexOf('.');
   return `${randomUuidV4()}${dot >= 0 ? baseName.slice(dot) : ''}`;
 }
+
+serviceLocator.define(VideoUploadService, () => new VideoUploadService(ApiClient.instance));

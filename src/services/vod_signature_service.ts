@@ -1,9 +1,12 @@
 import { asObject, readText } from '@/models/json_reader';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { errorText } from '@/utils/error_text';
+import { serviceLocator } from './service_locator';
 
 /** Fetches the upload signature that the VOD service wants for each upload. */
 export class VodSignatureService {
+  static readonly typeName = 'VodSignatureService';
+
   constructor(private readonly _api: ApiClient) {}
 
   /**
@@ -25,3 +28,5 @@ export class VodSignatureService {
     }
   }
 }
+
+serviceLocator.define(VodSignatureService, () => new VodSignatureService(ApiClient.instance));

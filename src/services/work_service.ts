@@ -1,9 +1,10 @@
 import type { CreateWorkRequest } from '@/models/create_work_request';
 import { asObject } from '@/models/json_reader';
 import { Work } from '@/models/work';
-import type { ApiClient } from '@/network/api_client';
+import { ApiClient } from '@/network/api_client';
 import { type ApiResponse, PaginationResponse } from '@/network/api_response';
 import type { JsonValue } from '@/utils/json_codec';
+import { serviceLocator } from './service_locator';
 
 /** Works come 15 a page. */
 export const WORKS_PER_PAGE = 15;
@@ -16,6 +17,8 @@ const readWork = (data: JsonValue) => Work.fromJson(asObject(data));
  * shared client; answers the client's `ApiResponse` unchanged and never throws.
  */
 export class WorkService {
+  static readonly typeName = 'WorkService';
+
   constructor(private readonly _api: ApiClient) {}
 
   getWorkList(page: number): Promise<ApiResponse<PaginationResponse<Work>>> {
@@ -40,3 +43,5 @@ export class WorkService {
     return this._api.post('/works/retry', { data: { work_id: workId } });
   }
 }
+
+serviceLocator.define(WorkService, () => new WorkService(ApiClient.instance));

@@ -1,3 +1,4 @@
+import '@/platform/text_layout/facility';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform/platform';
 import type { TextStyle } from '@/platform/text_layout/types';

@@ -1,3 +1,4 @@
+import '@/platform/video/facility';
 import { useEffect, useState } from 'react';
 import { platform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video/types';

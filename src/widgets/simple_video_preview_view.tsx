@@ -1,3 +1,5 @@
+import '@/platform/temp_files/facility';
+import '@/platform/video/facility';
 import type { ReactElement } from 'react';
 import { platform } from '@/platform/platform';
 import { useRead } from '@/providers/provider_scope';

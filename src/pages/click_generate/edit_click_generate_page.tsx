@@ -1,3 +1,5 @@
+import '@/platform/clipboard/facility';
+import '@/platform/keyboard/facility';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import { platform } from '@/platform/platform';

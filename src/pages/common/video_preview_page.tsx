@@ -1,3 +1,8 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/temp_files/facility';
+import '@/platform/media_library/facility';
+import '@/platform/video/facility';
 import { platform } from '@/platform/platform';
 import { SoftwareVideoPlayer } from '@/platform/video/software_video_player';
 import { FavoriteProvider } from '@/providers/favorite_provider';

@@ -1,3 +1,11 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/permissions/facility';
+import '@/platform/temp_files/facility';
+import '@/platform/audio/facility';
+import '@/platform/audio_recorder/facility';
+import '@/services/copywriting_service';
+import '@/services/material_service';
 import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';

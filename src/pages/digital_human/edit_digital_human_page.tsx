@@ -1,3 +1,7 @@
+import '@/platform/keyboard/facility';
+import '@/platform/audio/facility';
+import '@/services/tts_service';
+import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';

@@ -6,7 +6,7 @@ import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
-import { createTypesFor } from '@/widgets/popups/create_full_bottom_sheet';
+import { createTypesFor } from '@/widgets/popups/create_types';
 import { qrPushAddress } from '@/widgets/popups/qr_push_address';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';

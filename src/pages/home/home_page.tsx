@@ -9,7 +9,6 @@ import { TemplateService } from '@/services/template_service';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { showCreateFullBottomSheet } from '@/widgets/popups/create_full_bottom_sheet';
 import { HomeButtons } from './home_buttons';
 import { HomeController } from './home_controller';
 import styles from './home_page.module.css';
@@ -36,7 +35,11 @@ export function HomePage() {
       messages: MessageUtils,
       screen: {
         push: (path, extra) => void scope.navigator.push(path, extra),
-        openCreateSheet: () => showCreateFullBottomSheet(shellContext()),
+        // Sheets and dialogs load on their first use, not with the first screen.
+        openCreateSheet: () =>
+          void import('@/widgets/popups/create_full_bottom_sheet').then((m) =>
+            m.showCreateFullBottomSheet(shellContext()),
+          ),
         showQrCode: (data) =>
           void import('@/widgets/popups/quick_qr_dialog').then((m) =>
             m.showQrCodeDialog(shellContext(), data),

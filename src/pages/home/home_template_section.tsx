@@ -4,8 +4,8 @@ import { h, w } from '@/utils/su';
 import { ChevronRightIcon } from '@/widgets/app_icons';
 import { defaultTextStyle } from '@/widgets/app_text_widget';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
 import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_tabbar_widget';
+import { PlainRefreshList } from '@/widgets/refresh_list_base';
 import { HOME_TAB_TITLES, type HomeController } from './home_controller';
 import styles from './home_template_section.module.css';
 
@@ -84,7 +84,7 @@ export function HomeTemplateSection({ controller }: { controller: HomeController
       {controller.showsEmpty ? (
         <div className={styles.empty}>暂无模板</div>
       ) : (
-        <CustomRefreshList
+        <PlainRefreshList
           controller={controller.refreshController}
           scrollDirection="horizontal"
           enablePullDown={false}
@@ -106,7 +106,7 @@ export function HomeTemplateSection({ controller }: { controller: HomeController
               ))
             )}
           </div>
-        </CustomRefreshList>
+        </PlainRefreshList>
       )}
     </section>
   );

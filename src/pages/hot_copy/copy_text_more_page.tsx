@@ -1,3 +1,4 @@
+import '@/platform/clipboard/facility';
 import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';

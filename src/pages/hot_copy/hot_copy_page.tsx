@@ -1,3 +1,4 @@
+import '@/platform/clipboard/facility';
 import { platform } from '@/platform/platform';
 import { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import { useRouteScope } from '@/router/route_context';

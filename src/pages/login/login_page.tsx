@@ -1,3 +1,4 @@
+import '@/platform/keyboard/facility';
 import { type MouseEvent, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';

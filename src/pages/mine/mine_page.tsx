@@ -1,3 +1,4 @@
+import '@/platform/clipboard/facility';
 import { useState } from 'react';
 import { ApiClient } from '@/network/api_client';
 import { platform } from '@/platform/platform';

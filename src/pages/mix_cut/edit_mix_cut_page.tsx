@@ -1,3 +1,7 @@
+import '@/platform/clipboard/facility';
+import '@/platform/keyboard/facility';
+import '@/platform/audio/facility';
+import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import { TemplateType } from '@/models/template_type';

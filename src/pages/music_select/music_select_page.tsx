@@ -1,3 +1,5 @@
+import '@/platform/audio/facility';
+import '@/services/material_service';
 import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';

@@ -1,3 +1,8 @@
+import '@/platform/keyboard/facility';
+import '@/platform/audio/facility';
+import '@/platform/video/facility';
+import '@/services/template_service';
+import '@/services/tts_service';
 import { TemplateType } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import { platform } from '@/platform/platform';

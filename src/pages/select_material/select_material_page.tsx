@@ -1,3 +1,6 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/media_library/facility';
 import { AppConfig } from '@/config/app_config';
 import { platform } from '@/platform/platform';
 import { MaterialLibraryProvider } from '@/providers/material_library_provider';

@@ -1,3 +1,6 @@
+import '@/platform/temp_files/facility';
+import '@/platform/media_library/facility';
+import '@/platform/video/facility';
 import { useEffect, useState } from 'react';
 import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';

@@ -1,3 +1,7 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/permissions/facility';
+import '@/platform/media_library/facility';
 import { useState } from 'react';
 import { platform } from '@/platform/platform';
 import { isMounted, useRouteScope } from '@/router/route_context';

@@ -1,3 +1,8 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/permissions/facility';
+import '@/platform/image_crop/facility';
+import '@/platform/image_picker/facility';
 import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';

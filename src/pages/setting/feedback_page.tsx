@@ -1,3 +1,7 @@
+import '@/platform/app_settings/facility';
+import '@/platform/lifecycle/facility';
+import '@/platform/permissions/facility';
+import '@/platform/image_picker/facility';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
 import { useRead } from '@/providers/provider_scope';

@@ -1,3 +1,4 @@
+import '@/platform/clipboard/facility';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
 import { useRead, useWatch } from '@/providers/provider_scope';

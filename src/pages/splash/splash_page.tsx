@@ -1,15 +1,17 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { platform } from '@/platform/platform';
 import { isMounted, useRouteScope } from '@/router/route_context';
 import { BackgroundBand } from '@/widgets/background_band';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { showPrivacyDialog } from '@/widgets/privacy_consent_dialog';
 import styles from './splash_page.module.css';
 import { handleStartup } from './splash_startup';
+import { takeOverStaticSplash } from './static_splash';
 
 /** The first page of every start: the brand, then the privacy consent once, then home. */
 export function SplashPage() {
   const context = useRouteScope();
+  const own = useRef<HTMLDivElement>(null);
+  useEffect(() => takeOverStaticSplash(own.current), []);
   useEffect(() => {
     let active = true;
     void handleStartup({
@@ -17,7 +19,8 @@ export function SplashPage() {
       appControl: platform.appControl,
       isShown: () => active && isMounted(context),
       go: (path) => context.navigator.go(path),
-      askConsent: () => showPrivacyDialog(context),
+      // Only a first start asks: the dialog's code loads then, not with every start.
+      askConsent: async () => (await import('@/widgets/privacy_consent_dialog')).showPrivacyDialog(context),
     });
     return () => {
       active = false;
@@ -25,7 +28,7 @@ export function SplashPage() {
   }, [context]);
 
   return (
-    <div className={styles.page} data-testid="splash">
+    <div ref={own} className={styles.page} data-testid="splash">
       <BackgroundBand
         source="assets/image/green_background.png"
         bandHeight={460}

@@ -1,3 +1,5 @@
+import '@/platform/audio/facility';
+import '@/services/material_service';
 import { platform } from '@/platform/platform';
 import { MaterialProvider } from '@/providers/material_provider';
 import { useRead } from '@/providers/provider_scope';

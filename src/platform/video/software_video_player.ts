@@ -1,3 +1,4 @@
+import './facility';
 import { platform } from '../platform';
 import type { VideoPlayer, VideoPlayerFactory, VideoSource } from './types';
 import { toVideoPlayerError } from './video_player_base';

@@ -1,3 +1,4 @@
+import '@/platform/file_picker/facility';
 import { field, lenientInt } from '@/models/json_reader';
 import { UploadedFile } from '@/models/material';
 import { CancelToken } from '@/network/cancel_token';

@@ -1,3 +1,4 @@
+import '@/platform/clipboard/facility';
 import { type ChangeEvent, type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { platform } from '@/platform/platform';
 import { MessageUtils } from '@/utils/message_utils';

@@ -1,3 +1,4 @@
+import '@/platform/keyboard/facility';
 import { useSyncExternalStore } from 'react';
 import type { AiGenerateType } from '@/models/ai_generate_type';
 import { platform } from '@/platform/platform';

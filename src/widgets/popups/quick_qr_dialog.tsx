@@ -1,3 +1,4 @@
+import '@/platform/gallery/facility';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform/platform';
 import type { StackNavigator } from '@/router/navigator';

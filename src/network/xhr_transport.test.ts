@@ -1,15 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { type ServerType, serve } from '@hono/node-server';
-import { AxiosError } from 'axios';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { jsonDouble } from '@/utils/json_codec';
-import { classifyAxiosError, createAxiosTransport } from './axios_transport';
 import { CancelToken } from './cancel_token';
 import { HttpError } from './http_error';
 import type { RequestOptions, Timeouts } from './http_types';
 import { MultipartForm } from './multipart_form';
+import { classifyXhrFailure, createXhrTransport, parseHeaders, type XhrFailure } from './xhr_transport';
 
 // A small server on this machine; the page origin of the test environment calls it across
 // origins, as the app calls its API server.
@@ -34,6 +33,9 @@ function testServer() {
   });
   app.get('/raw', (c) => c.body('{"n": 75.0}', 201, { 'Content-Type': 'application/json' }));
   app.get('/hang', () => new Promise<Response>(() => {}));
+  app.get('/headers', (c) =>
+    c.json({ accept: c.req.header('accept') ?? null, type: c.req.header('content-type') ?? null }),
+  );
   return app;
 }
 
@@ -54,8 +56,8 @@ function options(partial: Partial<RequestOptions> & Pick<RequestOptions, 'method
   return { baseUrl: base, queryParameters: {}, headers: {}, ...partial };
 }
 
-describe('the axios transport', () => {
-  const send = createAxiosTransport();
+describe('the XHR transport', () => {
+  const send = createXhrTransport();
 
   it('sends JSON bodies written by the codec and hands back the raw reply of any status', async () => {
     const reply = await send(
@@ -106,6 +108,19 @@ describe('the axios transport', () => {
     expect(sent).toBe(total);
   });
 
+  it('sends no body type without a body, and the usual Accept unless the caller names one', async () => {
+    const plain = await send(
+      options({ method: 'GET', path: '/headers', headers: { 'Content-Type': 'application/json' } }),
+      TIMEOUTS,
+    );
+    expect(JSON.parse(plain.text)).toEqual({ accept: 'application/json, text/plain, */*', type: null });
+    const own = await send(
+      options({ method: 'GET', path: '/headers', headers: { Accept: 'text/plain' } }),
+      TIMEOUTS,
+    );
+    expect(JSON.parse(own.text)).toMatchObject({ accept: 'text/plain' });
+  });
+
   it('ends a request the caller cancels as a cancel', async () => {
     const token = new CancelToken();
     const pending = send(options({ method: 'GET', path: '/hang', cancelToken: token }), TIMEOUTS);
@@ -137,59 +152,42 @@ describe('the axios transport', () => {
   });
 });
 
-describe('classifyAxiosError', () => {
+describe('classifyXhrFailure', () => {
   const request = options({ method: 'GET', path: '/x' });
   const none = { timedOutIn: null, cancelled: false };
+  const aborted: XhrFailure = { event: 'abort' };
 
   it.each<
-    [string, unknown, { timedOutIn: 'connect' | 'send' | 'receive' | null; cancelled: boolean }, string]
+    [string, XhrFailure, { timedOutIn: 'connect' | 'send' | 'receive' | null; cancelled: boolean }, string]
   >([
+    ['our connect time-out', aborted, { timedOutIn: 'connect', cancelled: false }, 'connectionTimeout'],
+    ['our send time-out', aborted, { timedOutIn: 'send', cancelled: false }, 'sendTimeout'],
+    ['our receive time-out', aborted, { timedOutIn: 'receive', cancelled: false }, 'receiveTimeout'],
+    ['a cancel of the caller', aborted, { timedOutIn: null, cancelled: true }, 'cancel'],
+    ['a network error', { event: 'error' }, none, 'connectionError'],
+    ['a request the browser aborted', aborted, none, 'connectionError'],
+    ['the browser’s own time-out', { event: 'timeout' }, none, 'receiveTimeout'],
     [
-      'our connect time-out',
-      new AxiosError('canceled', 'ERR_CANCELED'),
-      { timedOutIn: 'connect', cancelled: false },
-      'connectionTimeout',
-    ],
-    [
-      'our send time-out',
-      new AxiosError('canceled', 'ERR_CANCELED'),
-      { timedOutIn: 'send', cancelled: false },
-      'sendTimeout',
-    ],
-    [
-      'our receive time-out',
-      new AxiosError('canceled', 'ERR_CANCELED'),
-      { timedOutIn: 'receive', cancelled: false },
-      'receiveTimeout',
-    ],
-    [
-      'a cancel of the caller',
-      new AxiosError('canceled', 'ERR_CANCELED'),
-      { timedOutIn: null, cancelled: true },
-      'cancel',
-    ],
-    ['a cancel reported by axios', new AxiosError('canceled', 'ERR_CANCELED'), none, 'cancel'],
-    ['a network error', new AxiosError('Network Error', 'ERR_NETWORK'), none, 'connectionError'],
-    [
-      'a request the browser aborted',
-      new AxiosError('Request aborted', 'ECONNABORTED'),
-      none,
-      'connectionError',
-    ],
-    [
-      'axios’ own time-out',
-      new AxiosError('timeout of 10ms exceeded', 'ECONNABORTED'),
-      none,
-      'receiveTimeout',
-    ],
-    [
-      'an unsupported scheme',
-      new AxiosError('Unsupported protocol ftp:', 'ERR_BAD_REQUEST'),
+      'an address the browser refuses to open',
+      { event: 'thrown', error: new SyntaxError('bad URL') },
       none,
       'unknown',
     ],
-    ['a failure outside axios', new TypeError('bad'), none, 'unknown'],
-  ])('maps %s', (_case, error, context, kind) => {
-    expect(classifyAxiosError(error, request, context).kind).toBe(kind);
+  ])('maps %s', (_case, failure, context, kind) => {
+    expect(classifyXhrFailure(failure, request, context).kind).toBe(kind);
+  });
+
+  it('keeps the message of what threw', () => {
+    const error = classifyXhrFailure({ event: 'thrown', error: new TypeError('bad') }, request, none);
+    expect(error.message).toContain('bad');
+  });
+});
+
+describe('parseHeaders', () => {
+  it('lower-cases the names and joins repeated ones', () => {
+    expect(parseHeaders('Content-Type: application/json\r\nX-A: 1\r\nx-a: 2\r\n\r\n')).toEqual({
+      'content-type': 'application/json',
+      'x-a': '1, 2',
+    });
   });
 });
