@@ -1,4 +1,5 @@
 import '@/platform/clipboard/facility';
+import '@/platform/audio/facility';
 import { useState } from 'react';
 import { ApiClient } from '@/network/api_client';
 import { platform } from '@/platform/platform';
