@@ -46,8 +46,6 @@ export function accessibilityAudit(): { audit: Audit; findings: Finding[] } {
         })),
       );
     });
-    if (process.env.BENCH_AXE_DEBUG)
-      console.log(screen, JSON.stringify(violations.map((v) => [v.id, v.impact])));
     for (const v of violations) {
       if (!SERIOUS.has(v.impact)) continue;
       const key = `${v.id}|${v.target}`;

@@ -10,6 +10,7 @@ import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { showCreateFullBottomSheet } from '@/widgets/popups/create_full_bottom_sheet';
+import { EDITOR_CODE } from './editor_code';
 import { HomeButtons } from './home_buttons';
 import { HomeController } from './home_controller';
 import styles from './home_page.module.css';
@@ -34,6 +35,7 @@ export function HomePage() {
       templateService: new TemplateService(ApiClient.instance),
       auth,
       messages: MessageUtils,
+      editorCode: EDITOR_CODE,
       screen: {
         push: (path, extra) => void scope.navigator.push(path, extra),
         openCreateSheet: () => showCreateFullBottomSheet(shellContext()),
@@ -60,7 +62,7 @@ export function HomePage() {
   });
   const isGateOpen = controller.isGateOpen;
   return (
-    <div className={styles.page} data-testid="home-page">
+    <div className={styles.page} data-testid="home-page" data-status={controller.status}>
       <CustomImageWidget
         source={isGateOpen ? 'assets/image/home_section.png' : 'assets/image/home_section_noAI.png'}
         fit="cover"
