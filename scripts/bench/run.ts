@@ -12,7 +12,7 @@ import { firstScreenRun } from './first_screen';
 import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
 import { median, type Row, render, summarise } from './table';
-import { slowestTap, type TapRun, tapRun } from './tap';
+import { type Interaction, slowestTap, type TapRun, tapRun } from './tap';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINK_RATE = 8 * 1_048_576;
@@ -109,9 +109,13 @@ async function tapFigures(browser: Browser, state: Awaited<ReturnType<typeof ret
     return slowestTap(run);
   });
   if (taps.length === 0) return;
-  const of = (key: keyof TapRun) => `${median(taps.map((t) => t[key])).toFixed(0)}`;
+  // Each step's median delay, and of it the wait for the main thread and the handlers' own time.
+  const of = (key: keyof TapRun) => {
+    const m = (part: keyof Interaction) => median(taps.map((t) => t[key][part])).toFixed(0);
+    return `${m('duration')} (wait ${m('delay')}, handlers ${m('handlers')})`;
+  };
   (rows.tap as Row).note =
-    `medians: sign-in ${of('signIn')}, create sheet ${of('createSheet')}, editor ${of('editor')} ms`;
+    `ms, medians: sign-in ${of('signIn')}, create sheet ${of('createSheet')}, editor ${of('editor')}`;
 }
 
 /** A conversion's ratio, with the median share of FFmpeg's start and of its command in the note. */

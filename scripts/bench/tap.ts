@@ -19,22 +19,34 @@ async function installEventTiming(page: Page): Promise<void> {
   });
 }
 
-/** The slowest delay since the last call; the record starts again. */
+/** One interaction: input to next paint, of it the wait before the handlers ran and the handlers. */
+export interface Interaction {
+  duration: number;
+  delay: number;
+  handlers: number;
+}
+
+/** The slowest interaction since the last call; the record starts again. */
 const slowestSince = (page: Page) =>
   page.evaluate(() => {
-    const seen = (window as unknown as { __interactions: Array<{ duration: number }> }).__interactions;
-    const worst = seen.reduce((max, e) => Math.max(max, e.duration), 0);
+    const seen = (window as unknown as { __interactions: Interaction[] }).__interactions;
+    const worst = seen.reduce<Interaction>((max, e) => (e.duration > max.duration ? e : max), {
+      duration: 0,
+      delay: 0,
+      handlers: 0,
+    });
     seen.length = 0;
     return worst;
   });
 
 export interface TapRun {
-  signIn: number;
-  createSheet: number;
-  editor: number;
+  signIn: Interaction;
+  createSheet: Interaction;
+  editor: Interaction;
 }
 
-export const slowestTap = (run: TapRun) => Math.max(run.signIn, run.createSheet, run.editor);
+export const slowestTap = (run: TapRun) =>
+  Math.max(run.signIn.duration, run.createSheet.duration, run.editor.duration);
 
 /**
  * Sign-in, the create sheet, an editor, CPU slowed 4x: the slowest input-to-paint delay of each
