@@ -5,15 +5,16 @@ import { phone, type StorageState, throttle } from './browser';
 /** Records every interaction's input-to-next-paint delay (Event Timing) from the start. */
 async function installEventTiming(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: Array<{ name: string; duration: number }> = [];
+    const seen: Array<{ duration: number; delay: number; handlers: number }> = [];
     (window as unknown as { __interactions: typeof seen }).__interactions = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { interactionId?: number }>) {
-        if (entry.interactionId) seen.push({ name: entry.name, duration: entry.duration });
-        if (entry.interactionId && (globalThis as { __tapDebug?: boolean }).__tapDebug !== false)
-          console.log(
-            `event ${entry.name} ${entry.duration} start ${entry.startTime.toFixed(0)} proc ${((entry as PerformanceEventTiming).processingEnd - (entry as PerformanceEventTiming).processingStart).toFixed(0)} wait ${((entry as PerformanceEventTiming).processingStart - entry.startTime).toFixed(0)}`,
-          );
+      for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
+        if (!entry.interactionId) continue;
+        seen.push({
+          duration: entry.duration,
+          delay: entry.processingStart - entry.startTime,
+          handlers: entry.processingEnd - entry.processingStart,
+        });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
