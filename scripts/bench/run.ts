@@ -7,7 +7,7 @@ import { BENCH_PORTS } from '../ports.mjs';
 import { type Audit, accessibilityAudit, type Finding } from './a11y';
 import { launch, phone, returningUser } from './browser';
 import { type ConversionRun, decodeRun, trimRun } from './conversions';
-import { leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
+import { auditPreview, leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
 import { firstScreenRun } from './first_screen';
 import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
@@ -40,6 +40,8 @@ const rows: Record<string, Row> = {
   a11y: { figure: 'accessibility (serious/critical)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
 };
 let findings: Finding[] = [];
+/** The last accessibility run's audit, which the development server's preview adds to. */
+let lastAudit: ReturnType<typeof accessibilityAudit> | null = null;
 
 /** Runs one figure RUNS times; a failure marks the row instead of ending the bench. */
 async function measure(row: Row, run: () => Promise<number | null>): Promise<void> {
@@ -133,15 +135,30 @@ function conversion(row: Row, run: () => Promise<ConversionRun>): () => Promise<
 /** The screens the bench passes through, each checked by axe-core once per run. */
 async function accessibilityFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
   await measure(rows.a11y as Row, async () => {
-    const { audit, findings: found } = accessibilityAudit();
-    await firstStart(browser, audit);
-    await tapRun(browser, appURL, state, audit);
-    await longListRun(browser, appURL, api, state, audit);
-    findings = found;
-    return found.length;
+    lastAudit = accessibilityAudit();
+    await firstStart(browser, lastAudit.audit);
+    await tapRun(browser, appURL, state, lastAudit.audit);
+    await longListRun(browser, appURL, api, state, lastAudit.audit);
+    findings = lastAudit.findings;
+    return findings.length;
   });
+}
+
+/** The preview's findings, once, added to every run's count; the note names the screens. */
+async function previewAccessibility(browser: Browser): Promise<void> {
+  const row = rows.a11y as Row;
+  if (lastAudit && !row.unmeasured) {
+    try {
+      const before = lastAudit.findings.length;
+      await auditPreview(browser, appURL, api, lastAudit.audit);
+      const added = lastAudit.findings.length - before;
+      row.runs = row.runs.map((count) => count + added);
+    } catch (error) {
+      row.unmeasured = `failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
+    }
+  }
   const screens = [...new Set(findings.map((f) => f.screen))];
-  (rows.a11y as Row).note = findings.length > 0 ? `on: ${screens.join(', ')} (bench-results.json)` : '';
+  row.note = findings.length > 0 ? `on: ${screens.join(', ')} (bench-results.json)` : '';
 }
 
 /** A first start: the splash under the privacy dialog, then the home tab. */
@@ -173,6 +190,7 @@ async function developmentFigures(): Promise<void> {
     });
     (rows.heap as Row).runs = heap;
     if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
+    await previewAccessibility(browser);
   } finally {
     await browser.close();
     await stopDev();
