@@ -57,4 +57,25 @@ ffmpeg "${exact[@]}" \
   -f lavfi -i "aevalsrc='0.5*sin(2*PI*(180+40*t)*t)*(0.5+0.5*sin(2*PI*3*t))':s=44100:d=4" \
   "${aenc[@]}" "${clean[@]}" -movflags +faststart "$out/voice_sample.m4a"
 
-du -ch "$out"/* | tail -1
+# The bench's conversion samples: long and large in pixels, small in bytes (flat colour, one
+# moving box, a clock; low bitrates), so they are committed rather than made at bench time.
+bench="$(cd "$(dirname "$0")" && pwd)/bench/media"
+mkdir -p "$bench"
+big="font=DejaVu Sans:fontcolor=white:fontsize=56:borderw=3:bordercolor=black@0.6"
+# 10 s of 720p MPEG-4 Visual: what the software decoding fallback converts.
+ffmpeg "${exact[@]}" \
+  -f lavfi -i "color=c=0x1E3A5F:size=1280x720:rate=25,drawbox=x='mod(t*200,1180)':y=520:w=100:h=100:color=0xF3C74F@0.9:t=fill,drawtext=${big}:text='MPEG-4 Visual %{pts\\:hms}':x=(w-tw)/2:y=h*0.1" \
+  -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=10" \
+  -t 10 -r 25 -c:v mpeg4 -b:v 150k -g 125 -flags:v +bitexact \
+  -c:a aac -b:a 32k -ac 1 -flags:a +bitexact "${clean[@]}" -movflags +faststart -shortest \
+  "$bench/bench_720p_mpeg4_visual.mp4"
+# 60 s of 1080p H.264/AAC: what the trim cuts by stream copy.
+ffmpeg "${exact[@]}" \
+  -f lavfi -i "color=c=0x2A6F4B:size=1920x1080:rate=25,drawbox=x='mod(t*240,1720)':y=640:w=200:h=200:color=0x74F376@0.9:t=fill,drawtext=${big}:text='1080p %{pts\\:hms}':x=(w-tw)/2:y=h*0.12" \
+  -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=60" \
+  -t 60 -r 25 -c:v libx264 -profile:v high -preset medium -b:v 40k -maxrate 80k -bufsize 160k -g 50 \
+  -pix_fmt yuv420p -flags:v +bitexact -x264-params threads=1 \
+  -c:a aac -b:a 32k -ac 1 -flags:a +bitexact "${clean[@]}" -movflags +faststart -shortest \
+  "$bench/bench_1080p_h264.mp4"
+
+du -ch "$out"/* "$bench"/* | tail -1

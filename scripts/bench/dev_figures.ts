@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { installProbe, probe } from '../../e2e/media_probe';
 import { SAMPLE_VIDEOS } from '../../standin/media_catalog';
+import type { Audit } from './a11y';
 import { phone } from './browser';
 
 const MIB = 1_048_576;
@@ -117,6 +118,41 @@ export interface LeakRun {
   heapGrowthMB: number;
 }
 
+/** Opens the full preview of a sample video and waits until it plays on the hardware decoder. */
+async function openPreview(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) =>
+      void (
+        window as unknown as { __appRouter: { push(p: string, e: unknown): Promise<unknown> } }
+      ).__appRouter.push('/video_preview', {
+        video: { id: '1', title: '预览作品', videoUrl: u },
+        hasActionBar: true,
+      }),
+    url,
+  );
+  await page
+    .getByTestId('video-preview-page')
+    .locator('[data-state="hardware"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+/** The full preview, the one screen the bench reaches only through the development server. */
+export async function auditPreview(
+  browser: Browser,
+  appURL: string,
+  api: string,
+  audit: Audit,
+): Promise<void> {
+  const page = await signedIn(browser, appURL);
+  try {
+    await openPreview(page, `${api}/media/${SAMPLE_VIDEOS[0]?.file}`);
+    await audit(page, 'video preview');
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** 30 preview open/close cycles: what stays (media elements, workers, timers) and heap growth. */
 export async function leakRun(browser: Browser, appURL: string, api: string): Promise<LeakRun> {
   const page = await signedIn(browser, appURL);
@@ -127,18 +163,8 @@ export async function leakRun(browser: Browser, appURL: string, api: string): Pr
   };
   const urls = SAMPLE_VIDEOS.slice(0, 2).map((v) => `${api}/media/${v.file}`);
   const cycle = async (url: string) => {
-    await page.evaluate(
-      (u) =>
-        void (
-          window as unknown as { __appRouter: { push(p: string, e: unknown): Promise<unknown> } }
-        ).__appRouter.push('/video_preview', {
-          video: { id: '1', title: '预览作品', videoUrl: u },
-          hasActionBar: true,
-        }),
-      url,
-    );
+    await openPreview(page, url);
     const preview = page.getByTestId('video-preview-page');
-    await preview.locator('[data-state="hardware"]').first().waitFor({ timeout: 15_000 });
     await preview.getByRole('button', { name: '返回' }).click();
     await preview.waitFor({ state: 'detached' });
   };

@@ -1,17 +1,17 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { SPLASH_DELAY_MS } from '../../src/pages/splash/splash_startup';
 import { phone, type StorageState, throttle } from './browser';
-
-/** The splash's own fixed wait before it moves on (src/pages/splash/splash_startup.ts). */
-const SPLASH_WAIT_MS = 1000;
 
 /**
  * Marks, from before the app starts, when the splash, the tab shell and the home tab's strips
- * (every strip showing template cards) are first in the page.
+ * are first in the page: both strips loaded from the stand-in (the home tab says "loaded") and
+ * the one on show drawn with its template cards.
  */
 async function installMarks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, number | undefined>;
+    performance.setResourceTimingBufferSize(2000);
     const check = () => {
       const now = performance.now();
       if (w.__splashAt === undefined && document.querySelector('[data-testid="splash"], #splash'))
@@ -19,12 +19,18 @@ async function installMarks(page: Page): Promise<void> {
       if (w.__shellAt === undefined && document.querySelector('nav[aria-label="底部导航"]'))
         w.__shellAt = now;
       if (w.__stripsAt === undefined) {
-        const strips = [...document.querySelectorAll('[data-testid="home-strip"]')];
+        const home = document.querySelector('[data-testid="home-page"][data-status="loaded"]');
+        const strips = [...(home?.querySelectorAll('[data-testid="home-strip"]') ?? [])];
         if (strips.length > 0 && strips.every((s) => s.querySelector('[data-testid="home-template-card"]')))
           w.__stripsAt = now;
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-status'],
+    });
   });
 }
 
@@ -80,10 +86,15 @@ export async function firstScreenRun(
   const marks = await page.evaluate(() => {
     const w = window as unknown as Record<string, number | undefined>;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    return { fcp: fcp ?? null, shell: w.__shellAt ?? 0, strips: w.__stripsAt ?? null };
+    const ready = w.__stripsAt ?? w.__shellAt ?? 0;
+    // What was asked for after the home tab was ready (code warmed for later) is not the first screen's.
+    const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => r.startTime <= ready)
+      .map((r) => r.name);
+    return { fcp: fcp ?? null, shell: w.__shellAt ?? 0, strips: w.__stripsAt ?? null, asked };
   });
-  // What came after the home tab was ready is not the first screen's.
-  const loaded = [...scripts.entries()];
+  const asked = new Set(marks.asked);
+  const loaded = [...scripts.entries()].filter(([url]) => asked.has(url));
   const sizes = await Promise.all(loaded.map(([, size]) => size));
   const ready = hasHome && marks.strips !== null ? marks.strips : marks.shell;
   await context.close();
@@ -91,7 +102,7 @@ export async function firstScreenRun(
     scriptBytes: sizes.reduce((a, b) => a + b, 0),
     scripts: loaded.map(([url]) => new URL(url).pathname),
     firstPaintS: marks.fcp === null ? null : marks.fcp / 1000,
-    coldStartS: (ready - SPLASH_WAIT_MS) / 1000,
+    coldStartS: (ready - SPLASH_DELAY_MS) / 1000,
     stripsBuilt: hasHome,
   };
 }

@@ -2,13 +2,17 @@
 // then the development server (whose test hooks reach the holders) for uploads and leaks.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { BENCH_PORTS } from '../ports.mjs';
-import { launch, returningUser } from './browser';
-import { leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
+import { type Audit, accessibilityAudit, type Finding } from './a11y';
+import { launch, phone, returningUser } from './browser';
+import { type ConversionRun, decodeRun, trimRun } from './conversions';
+import { auditPreview, leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
 import { firstScreenRun } from './first_screen';
+import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
-import { type Row, render, summarise } from './table';
-import { tapRun } from './tap';
+import { median, type Row, render, summarise } from './table';
+import { type Interaction, slowestTap, type TapRun, tapRun } from './tap';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINK_RATE = 8 * 1_048_576;
@@ -28,37 +32,16 @@ const rows: Record<string, Row> = {
   tap: { figure: 'tap to next frame (4x CPU)', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
   uploadUse: { figure: 'upload use of the link', unit: '', budget: { op: '>=', value: 0.9 }, runs: [] },
   uploadCancel: { figure: 'upload cancel', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
-  decode: {
-    figure: 'decoding fallback',
-    unit: 'x',
-    budget: { op: '>=', value: 3 },
-    runs: [],
-    unmeasured: 'not measured yet',
-  },
-  trim: {
-    figure: 'trim by stream copy',
-    unit: 'x',
-    budget: { op: '>=', value: 60 },
-    runs: [],
-    unmeasured: 'not measured yet',
-  },
+  decode: { figure: 'decoding fallback (s per s)', unit: 'x', budget: { op: '>=', value: 3 }, runs: [] },
+  trim: { figure: 'trim by stream copy (s per s)', unit: 'x', budget: { op: '>=', value: 60 }, runs: [] },
   leaks: { figure: 'leaks: elements/workers/timers', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   heap: { figure: 'leaks: JS heap growth', unit: 'MB', budget: { op: '<=', value: 5 }, runs: [] },
-  lists: {
-    figure: 'long lists (long tasks)',
-    unit: '',
-    budget: { op: '<=', value: 0 },
-    runs: [],
-    unmeasured: 'not built yet',
-  },
-  a11y: {
-    figure: 'accessibility (serious/critical)',
-    unit: '',
-    budget: { op: '<=', value: 0 },
-    runs: [],
-    unmeasured: 'not measured yet',
-  },
+  lists: { figure: 'long lists (long tasks)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
+  a11y: { figure: 'accessibility (serious/critical)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
 };
+let findings: Finding[] = [];
+/** The last accessibility run's audit, which the development server's preview adds to. */
+let lastAudit: ReturnType<typeof accessibilityAudit> | null = null;
 
 /** Runs one figure RUNS times; a failure marks the row instead of ending the bench. */
 async function measure(row: Row, run: () => Promise<number | null>): Promise<void> {
@@ -101,11 +84,95 @@ async function productionFigures(): Promise<void> {
       (rows.cold as Row).runs = [];
     }
     console.log(`First-screen scripts: ${scripts.join(', ')}`);
-    await measure(rows.tap as Row, () => tapRun(browser, appURL, state));
+    await tapFigures(browser, state);
+    await measure(
+      rows.decode as Row,
+      conversion(rows.decode as Row, () => decodeRun(browser, appURL, api, state, root)),
+    );
+    await measure(
+      rows.trim as Row,
+      conversion(rows.trim as Row, () => trimRun(browser, appURL, api, state, root)),
+    );
+    await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
+    (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
+    await accessibilityFigures(browser, state);
   } finally {
     await browser.close();
     await stopPreview();
   }
+}
+
+/** Each tap's own slowest delay goes in the note; the row holds the slowest of the three. */
+async function tapFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  const taps: TapRun[] = [];
+  await measure(rows.tap as Row, async () => {
+    const run = await tapRun(browser, appURL, state);
+    taps.push(run);
+    return slowestTap(run);
+  });
+  if (taps.length === 0) return;
+  // Each step's median delay, and of it the wait for the main thread and the handlers' own time.
+  const of = (key: keyof TapRun) => {
+    const m = (part: keyof Interaction) => median(taps.map((t) => t[key][part])).toFixed(0);
+    return `${m('duration')} (wait ${m('delay')}, handlers ${m('handlers')})`;
+  };
+  (rows.tap as Row).note =
+    `ms, medians: sign-in ${of('signIn')}, create sheet ${of('createSheet')}, editor ${of('editor')}`;
+}
+
+/** A conversion's ratio, with the median share of FFmpeg's start and of its command in the note. */
+function conversion(row: Row, run: () => Promise<ConversionRun>): () => Promise<number> {
+  const seen: ConversionRun[] = [];
+  return async () => {
+    const result = await run();
+    seen.push(result);
+    const ms = (key: keyof ConversionRun) => median(seen.map((r) => r[key])).toFixed(0);
+    row.note = `call ${ms('totalMs')} ms: FFmpeg start ${ms('loadMs')}, command ${ms('execMs')}; no CPU slow-down`;
+    return result.ratio;
+  };
+}
+
+/** The screens the bench passes through, each checked by axe-core once per run. */
+async function accessibilityFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  await measure(rows.a11y as Row, async () => {
+    lastAudit = accessibilityAudit();
+    await firstStart(browser, lastAudit.audit);
+    await tapRun(browser, appURL, state, lastAudit.audit);
+    await longListRun(browser, appURL, api, state, lastAudit.audit);
+    findings = lastAudit.findings;
+    return findings.length;
+  });
+}
+
+/** The preview's findings, once, added to every run's count; the note names the screens. */
+async function previewAccessibility(browser: Browser): Promise<void> {
+  const row = rows.a11y as Row;
+  if (lastAudit && !row.unmeasured) {
+    try {
+      const before = lastAudit.findings.length;
+      await auditPreview(browser, appURL, api, lastAudit.audit);
+      const added = lastAudit.findings.length - before;
+      row.runs = row.runs.map((count) => count + added);
+    } catch (error) {
+      row.unmeasured = `failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
+    }
+  }
+  const screens = [...new Set(findings.map((f) => f.screen))];
+  row.note = findings.length > 0 ? `on: ${screens.join(', ')} (bench-results.json)` : '';
+}
+
+/** A first start: the splash under the privacy dialog, then the home tab. */
+async function firstStart(browser: Browser, audit: Audit): Promise<void> {
+  const context = await phone(browser, appURL);
+  const page = await context.newPage();
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await agree.waitFor({ timeout: 30_000 });
+  await audit(page, 'splash and privacy dialog');
+  await agree.click();
+  await page.getByTestId('home-template-card').first().waitFor({ timeout: 30_000 });
+  await audit(page, 'home (signed out)');
+  await context.close();
 }
 
 async function developmentFigures(): Promise<void> {
@@ -123,6 +190,7 @@ async function developmentFigures(): Promise<void> {
     });
     (rows.heap as Row).runs = heap;
     if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
+    await previewAccessibility(browser);
   } finally {
     await browser.close();
     await stopDev();
@@ -140,6 +208,16 @@ const summaries = Object.values(rows).map(summarise);
 console.log(`\n${render(summaries)}\n`);
 writeFileSync(
   join(root, 'bench-results.json'),
-  `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, figures: summaries }, null, 2)}\n`,
+  `${JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      figures: summaries,
+      accessibility: findings.map(({ screen, id, impact, target }) => ({ screen, id, impact, target })),
+    },
+    null,
+    2,
+  )}\n`,
 );
+for (const f of findings) console.log(`axe ${f.impact} ${f.id} on ${f.screen}: ${f.target}`);
 console.log('Written to bench-results.json');

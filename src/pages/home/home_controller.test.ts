@@ -57,7 +57,7 @@ class HeldTemplates {
   }
 }
 
-function setUp({ signedIn = false } = {}) {
+function setUp({ signedIn = false, editorCode = [] as Array<() => Promise<unknown>> } = {}) {
   const auth = new FakeAuth();
   if (signedIn) auth.signIn();
   const templates = new HeldTemplates();
@@ -71,7 +71,19 @@ function setUp({ signedIn = false } = {}) {
     jumpTo: vi.fn(async () => true),
     selectCopywritingTab: vi.fn(),
   } satisfies HomeScreen;
-  const controller = new HomeController({ templateService: templates, auth, messages, screen });
+  // Idle moments come at once: the order against the strips' loads is what matters here.
+  const idle = (task: () => void) => {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  };
+  const controller = new HomeController({
+    templateService: templates,
+    auth,
+    messages,
+    screen,
+    editorCode,
+    idle,
+  });
   return { controller, auth, templates, messages, screen };
 }
 
@@ -98,6 +110,28 @@ describe('HomeController strips', () => {
     expect(controller.currentType).toBe(TemplateType.clip);
     // A tab switch only shows the other strip.
     expect(templates.sent).toEqual([2, 1]);
+    controller.dispose();
+  });
+
+  it("warms the editors' code once, only after the first pair of strips has loaded", async () => {
+    const loads: string[] = [];
+    const editorCode = ['mix', 'digital'].map((name) => async () => void loads.push(name));
+    const { controller, templates, auth } = setUp({ editorCode });
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await templates.answer(page(21));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual([]);
+    await templates.answer(page(11));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['mix', 'digital']);
+    // A sign-in loads the strips again, not the code.
+    auth.signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    await templates.answer(page(22));
+    await templates.answer(page(12));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['mix', 'digital']);
     controller.dispose();
   });
 

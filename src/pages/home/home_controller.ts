@@ -4,6 +4,7 @@ import type { AuthProvider } from '@/providers/auth_provider';
 import type { TemplateService } from '@/services/template_service';
 import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
+import { type IdleScheduler, warmUpWhenIdle } from '@/utils/idle_warm_up';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
 import { createTypesFor } from '@/widgets/popups/create_types';
@@ -43,6 +44,9 @@ export interface HomeDeps {
   readonly screen: HomeScreen;
   /** Runs `task` after the coming frame; answers its cancel. */
   readonly afterFrame?: (task: () => void) => () => void;
+  /** The code the create sheet and the shortcuts open, loaded in idle moments once the strips are in. */
+  readonly editorCode?: ReadonlyArray<() => Promise<unknown>>;
+  readonly idle?: IdleScheduler;
 }
 
 class Strip {
@@ -69,6 +73,7 @@ export class HomeController extends Controller {
   private _status: HomeStatus = 'starting';
   private _wasLoggedIn: boolean;
   private _cancelScheduled: (() => void) | null = null;
+  private _cancelWarmUp: (() => void) | null = null;
   private readonly _afterFrame: (task: () => void) => () => void;
 
   constructor(private readonly _deps: HomeDeps) {
@@ -87,6 +92,7 @@ export class HomeController extends Controller {
     this.tabController.removeListener(this._onTabChanged);
     this._deps.auth.removeListener(this._onAuthChanged);
     this._cancelScheduled?.();
+    this._cancelWarmUp?.();
   }
 
   get status(): HomeStatus {
@@ -135,6 +141,8 @@ export class HomeController extends Controller {
     if (this.isDisposed) return;
     this._status = 'loaded';
     this.notifyListeners();
+    // Once, and not before: the strips' own loads come first.
+    this._cancelWarmUp ??= warmUpWhenIdle(this._deps.editorCode ?? [], this._deps.idle);
   }
 
   private _loadPairAfterFrame(): void {

@@ -9,6 +9,7 @@ import { TemplateService } from '@/services/template_service';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { EDITOR_CODE } from './editor_code';
 import { HomeButtons } from './home_buttons';
 import { HomeController } from './home_controller';
 import styles from './home_page.module.css';
@@ -33,6 +34,7 @@ export function HomePage() {
       templateService: new TemplateService(ApiClient.instance),
       auth,
       messages: MessageUtils,
+      editorCode: EDITOR_CODE,
       screen: {
         push: (path, extra) => void scope.navigator.push(path, extra),
         // Sheets and dialogs load on their first use, not with the first screen.
@@ -63,7 +65,7 @@ export function HomePage() {
   });
   const isGateOpen = controller.isGateOpen;
   return (
-    <div className={styles.page} data-testid="home-page">
+    <div className={styles.page} data-testid="home-page" data-status={controller.status}>
       <CustomImageWidget
         source={isGateOpen ? 'assets/image/home_section.png' : 'assets/image/home_section_noAI.png'}
         fit="cover"

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { warmUpWhenIdle } from './idle_warm_up';
+
+/** Idle moments the test hands out one at a time. */
+function idleMoments() {
+  const pending: Array<() => void> = [];
+  return {
+    schedule: (task: () => void) => {
+      pending.push(task);
+      return () => pending.splice(pending.indexOf(task), 1);
+    },
+    pending,
+    async runNext() {
+      pending.shift()?.();
+      // Let the load and its follow-up settle.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+  };
+}
+
+describe('warmUpWhenIdle', () => {
+  it('loads one loader per idle moment, in order, past a failure', async () => {
+    const idle = idleMoments();
+    const loaded: string[] = [];
+    const load =
+      (name: string, fails = false) =>
+      async () => {
+        loaded.push(name);
+        if (fails) throw new Error('offline');
+      };
+    warmUpWhenIdle([load('a'), load('b', true), load('c')], idle.schedule);
+    expect(loaded).toEqual([]);
+    expect(idle.pending).toHaveLength(1);
+    await idle.runNext();
+    expect(loaded).toEqual(['a']);
+    await idle.runNext();
+    await idle.runNext();
+    expect(loaded).toEqual(['a', 'b', 'c']);
+    expect(idle.pending).toHaveLength(0);
+  });
+
+  it('starts nothing more once cancelled', async () => {
+    const idle = idleMoments();
+    const loaded: string[] = [];
+    const cancel = warmUpWhenIdle(
+      ['a', 'b'].map((name) => async () => void loaded.push(name)),
+      idle.schedule,
+    );
+    await idle.runNext();
+    cancel();
+    expect(idle.pending).toHaveLength(0);
+    await idle.runNext();
+    expect(loaded).toEqual(['a']);
+  });
+});
