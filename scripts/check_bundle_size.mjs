@@ -1,7 +1,7 @@
 // The first screen's script budget, gzip: what loads until the home tab shows its strips — the
 // entry chunk, the chunks of the splash page, the tab shell and the home tab and of what these
-// load on demand at once, and every chunk these import statically. Builds into a scratch folder with a manifest and fails when the sum
-// is over the limit.
+// load on demand at once, and every chunk these import statically. Builds into a scratch folder
+// with a manifest and fails when the sum is over the limit.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,10 +9,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 110;
-// The first screen as it stands, so that it cannot grow; lowered to the budget as code moves
-// out. What keeps it over: the picture cache's SQLite loader (about 21 KB gzip), which the home
-// tab's first cover picture loads (README, Benchmarks).
-export const CEILING_KB = 130;
 const root = new URL('..', import.meta.url).pathname;
 
 /**
@@ -24,9 +20,6 @@ export const FIRST_SCREEN_PAGES = [
   'src/pages/splash/splash_page.tsx',
   'src/pages/home/tab_page.tsx',
   'src/pages/home/home_page.tsx',
-  // Loaded on demand, but by the home tab's first cover picture: the picture cache's index.
-  'src/platform/image_cache/load_sql_js.ts',
-  'src/platform/image_cache/sqlite_image_cache.ts',
 ];
 
 /** The first screen's script files, from a Vite manifest: entry, pages and their static imports. */
@@ -58,11 +51,10 @@ function main() {
     const sizes = files.map((file) => [file, gzipSync(readFileSync(join(out, file))).byteLength]);
     const total = sizes.reduce((sum, [, size]) => sum + size, 0) / 1024;
     for (const [file, size] of sizes) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
-    const limit = Math.max(BUDGET_KB, CEILING_KB);
     console.log(
-      `First-screen script: ${total.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB, fails over ${limit} KB).`,
+      `First-screen script: ${total.toFixed(1)} KB gzip (fails over its budget of ${BUDGET_KB} KB).`,
     );
-    if (total > limit) process.exit(1);
+    if (total > BUDGET_KB) process.exit(1);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

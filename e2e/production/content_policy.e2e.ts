@@ -69,13 +69,15 @@ test('splash, sign-in, home, a trimmed and uploaded clip, an avatar crop: no pol
   await page.getByRole('button', { name: '同意用户协议和隐私政策' }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('欢迎使用絮影')).toBeHidden();
-  // The template pictures come through the picture cache (SQLite's WebAssembly) as blob: URLs.
-  await page.waitForFunction(() => [...document.images].some((image) => image.src.startsWith('blob:')));
+  await expect(page.getByTestId('home-template-card').first()).toBeVisible();
 
   // The create sheet, the material library, the trim page (FFmpeg), the upload of the cut.
   await page.getByRole('button', { name: '创作', exact: true }).click();
   await expect(page.getByText('请选择你要的视频剪辑风格')).toBeVisible();
   await page.getByRole('button', { name: '去创作' }).first().click();
+  // Past the first screen, pictures come through the picture cache (SQLite's WebAssembly) as
+  // blob: URLs.
+  await page.waitForFunction(() => [...document.images].some((image) => image.src.startsWith('blob:')));
   await page.getByRole('button', { name: /^预览/ }).first().click();
   await page.getByRole('button', { name: '裁剪' }).click();
   await expect(page.getByTestId('trim-thumbnail')).toHaveCount(8, { timeout: 20_000 });
