@@ -1,21 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
-import { agreeToPrivacy, callHolder, hooksReady, picturesSettled, SCREENS_DIR } from './helpers';
+import {
+  agreeToPrivacy,
+  callHolder,
+  fakeMicrophone,
+  hooksReady,
+  picturesSettled,
+  SCREENS_DIR,
+} from './helpers';
 import { readM4aAudio } from './m4a_header';
 import { resetStandin, STANDIN } from './standin';
 
-// Chromium's fake microphone (a beep) answers the recorder, and its media prompt says yes by itself.
-test.use({
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-  },
-});
+test.use(fakeMicrophone);
 
 interface ReceivedAudio {
   id: number;

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, picturesSettled, push, SCREENS_DIR } from './helpers';
+import { animationsSettled, fakeMicrophone, picturesSettled, push, SCREENS_DIR } from './helpers';
 import { signIn } from './material_fixtures';
 import { resetStandin, STANDIN } from './standin';
 
@@ -21,19 +21,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 /** A time as the payload writes it: always with a fraction. */
 const real = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
-// Chromium's fake microphone answers the recorder, and its media prompt says yes by itself.
-test.use({
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-  },
-});
+test.use(fakeMicrophone);
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page.request);

@@ -1,4 +1,20 @@
-import type { Page } from '@playwright/test';
+import type { Page, PlaywrightTestOptions, PlaywrightWorkerOptions, TestType } from '@playwright/test';
+
+type LaunchFixture = Parameters<TestType<PlaywrightTestOptions, PlaywrightWorkerOptions>['use']>[0];
+
+/** `test.use(fakeMicrophone)`: Chromium's fake microphone (a beep) answers the recorder, and its media prompt says yes by itself. */
+export const fakeMicrophone: LaunchFixture = {
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+  },
+};
 
 /** Opens a route with an extra, as a page of the app would (development builds only). */
 export async function push(page: Page, path: string, extra?: unknown): Promise<void> {
