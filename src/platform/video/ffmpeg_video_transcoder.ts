@@ -9,29 +9,66 @@ import type { TranscodeProgress, TranscodeRequest, VideoTranscoder } from './vid
 const OUTPUT = 'output.mp4';
 const LOG_LINES_KEPT = 6;
 
-// Fits the picture in 1280 x 1280 (even sizes for H.264) so that a phone's 1440 x 2560 clip
-// does not take minutes in WebAssembly; the preview shows it at screen size anyway.
-const ARGS_AFTER_INPUT = [
-  '-map',
-  '0:v:0',
-  '-map',
-  '0:a:0?',
-  '-vf',
-  'scale=w=min(1280\\,iw):h=min(1280\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2',
-  '-c:v',
-  'libx264',
-  '-preset',
-  'ultrafast',
-  '-pix_fmt',
-  'yuv420p',
-  '-c:a',
-  'aac',
-  '-b:a',
-  '128k',
-  '-movflags',
-  '+faststart',
-  OUTPUT,
-];
+const PROBE = 'probe.txt';
+
+/**
+ * FFmpeg's arguments for the preview's H.264 copy. The picture fits in 1280 x 1280 (even sizes
+ * for H.264) so that a phone's 1440 x 2560 clip does not take minutes in WebAssembly; the
+ * preview shows it at screen size anyway. AAC sound is copied as it is: encoding it again
+ * costs a good part of the run and changes nothing that plays.
+ */
+export function transcodeArguments(input: string, audioCodec: string | null): string[] {
+  return [
+    '-i',
+    input,
+    '-map',
+    '0:v:0',
+    '-map',
+    '0:a:0?',
+    '-vf',
+    'scale=w=min(1280\\,iw):h=min(1280\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    ...(audioCodec === 'aac' ? ['-c:a', 'copy'] : ['-c:a', 'aac', '-b:a', '128k']),
+    '-movflags',
+    '+faststart',
+    OUTPUT,
+  ];
+}
+
+/** The probe's answer ("aac\n") -> "aac"; null when it names no codec. */
+export function probedCodec(text: string): string | null {
+  const first = text.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
+  return /^[a-z0-9_]{1,32}$/.test(first) ? first : null;
+}
+
+/** The first sound stream's codec, or null when there is none or the probe fails. */
+async function audioCodec(ffmpeg: FFmpeg, input: string): Promise<string | null> {
+  try {
+    const code = await ffmpeg.ffprobe([
+      '-v',
+      'error',
+      '-select_streams',
+      'a:0',
+      '-show_entries',
+      'stream=codec_name',
+      '-of',
+      'csv=p=0',
+      '-o',
+      PROBE,
+      input,
+    ]);
+    if (code !== 0) return null;
+    const text = await ffmpeg.readFile(PROBE, 'utf8');
+    return typeof text === 'string' ? probedCodec(text) : null;
+  } catch {
+    return null;
+  }
+}
 
 function aborted(): VideoPlayerError {
   return new VideoPlayerError('aborted', '软件解码已取消');
@@ -106,7 +143,7 @@ export class FfmpegVideoTranscoder implements VideoTranscoder {
       });
       const inputName = `input${inputExtension(name)}`;
       await ffmpeg.writeFile(inputName, bytes);
-      const code = await ffmpeg.exec(['-i', inputName, ...ARGS_AFTER_INPUT]);
+      const code = await ffmpeg.exec(transcodeArguments(inputName, await audioCodec(ffmpeg, inputName)));
       if (code !== 0) {
         throw new VideoPlayerError('decode', `软件解码失败 (codec): ${log.join(' | ') || `退出码 ${code}`}`);
       }
