@@ -5,7 +5,7 @@ vi.mock('@ffmpeg/ffmpeg', () => ({ FFmpeg: class {} }));
 vi.mock('@ffmpeg/core?url', () => ({ default: '/core.js' }));
 vi.mock('@ffmpeg/core/wasm?url', () => ({ default: '/core.wasm' }));
 
-const { inputExtension, probedCodec, transcodeArguments } = await import('./ffmpeg_video_transcoder');
+const { audioCodecInLog, inputExtension, transcodeArguments } = await import('./ffmpeg_video_transcoder');
 
 describe('inputExtension', () => {
   it.each([
@@ -41,15 +41,26 @@ describe('transcodeArguments', () => {
   });
 });
 
-describe('probedCodec', () => {
-  it.each([
-    ['aac\n', 'aac'],
-    ['AAC\r\n', 'aac'],
-    ['mp3\nextra', 'mp3'],
-    ['', null],
-    ['\n', null],
-    ['-c:a copy', null],
-  ])('%j reads %j', (text, expected) => {
-    expect(probedCodec(text)).toBe(expected);
+describe('audioCodecInLog', () => {
+  it.each<[string, string[], string | null]>([
+    [
+      'AAC after the picture',
+      [
+        "Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'input.mp4':",
+        '  Stream #0:0[0x1](und): Video: mpeg4 (Simple Profile) (mp4v / 0x7634706D), yuv420p, 1280x720',
+        '  Stream #0:1[0x2](und): Audio: aac (LC) (mp4a / 0x6134706D), 44100 Hz, mono, fltp, 32 kb/s',
+      ],
+      'aac',
+    ],
+    ['MP3 in an AVI', ['  Stream #0:0: Video: mpeg4', '  Stream #0:1: Audio: mp3, 44100 Hz, stereo'], 'mp3'],
+    [
+      'the first of two sound streams',
+      ['  Stream #0:1: Audio: pcm_s16le', '  Stream #0:2: Audio: aac'],
+      'pcm_s16le',
+    ],
+    ['no sound', ['  Stream #0:0: Video: mpeg4'], null],
+    ['a title that reads like a stream', ['    title           : Stream #0:1: Audio: aac'], null],
+  ])('%s gives %j', (_name, lines, expected) => {
+    expect(audioCodecInLog(lines)).toBe(expected);
   });
 });

@@ -9,8 +9,6 @@ import type { TranscodeProgress, TranscodeRequest, VideoTranscoder } from './vid
 const OUTPUT = 'output.mp4';
 const LOG_LINES_KEPT = 6;
 
-const PROBE = 'probe.txt';
-
 /**
  * FFmpeg's arguments for the preview's H.264 copy. The picture fits in 1280 x 1280 (even sizes
  * for H.264) so that a phone's 1440 x 2560 clip does not take minutes in WebAssembly; the
@@ -40,33 +38,28 @@ export function transcodeArguments(input: string, audioCodec: string | null): st
   ];
 }
 
-/** The probe's answer ("aac\n") -> "aac"; null when it names no codec. */
-export function probedCodec(text: string): string | null {
-  const first = text.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
-  return /^[a-z0-9_]{1,32}$/.test(first) ? first : null;
+/** The first sound stream's codec in FFmpeg's description of its input, or null when none. */
+export function audioCodecInLog(lines: readonly string[]): string | null {
+  for (const line of lines) {
+    const match = /^\s*Stream #\d+:\d+\S*: Audio: ([a-z0-9_]+)/i.exec(line);
+    if (match?.[1]) return match[1].toLowerCase();
+  }
+  return null;
 }
 
-/** The first sound stream's codec, or null when there is none or the probe fails. */
+/** The first sound stream's codec, from FFmpeg describing the input; null when there is none. */
 async function audioCodec(ffmpeg: FFmpeg, input: string): Promise<string | null> {
+  const lines: string[] = [];
+  const listen = ({ message }: { message: string }) => lines.push(message);
+  ffmpeg.on('log', listen);
   try {
-    const code = await ffmpeg.ffprobe([
-      '-v',
-      'error',
-      '-select_streams',
-      'a:0',
-      '-show_entries',
-      'stream=codec_name',
-      '-of',
-      'csv=p=0',
-      '-o',
-      PROBE,
-      input,
-    ]);
-    if (code !== 0) return null;
-    const text = await ffmpeg.readFile(PROBE, 'utf8');
-    return typeof text === 'string' ? probedCodec(text) : null;
+    // With no output FFmpeg only describes the input and exits with an error, which is expected.
+    await ffmpeg.exec(['-hide_banner', '-i', input]);
+    return audioCodecInLog(lines);
   } catch {
     return null;
+  } finally {
+    ffmpeg.off('log', listen);
   }
 }
 
