@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SCREENS_DIR } from './helpers';
 import { openMaterialPage, signIn } from './material_fixtures';
+import { installProbe, probe } from './media_probe';
 import { resetStandin } from './standin';
 
 const MIXED_CUT = {
@@ -49,6 +50,7 @@ const seconds = (text: string | null) => Number(/已选 ([\d.]+)s/.exec(text ?? 
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
+  await installProbe(page);
   await signIn(page);
 });
 
@@ -105,6 +107,8 @@ test('a library video is cached, trimmed to 2 seconds and uploaded as the trimme
   await expect(page.getByTestId('video-trim-page')).toHaveCount(0);
   await expect(page.getByTestId('media-preview-page')).toHaveCount(0);
   await expect(page.getByText('已选取 1 个素材')).toBeVisible();
+  // FFmpeg, started as the trim page opened and used by the trim, ended with the page.
+  await expect.poll(async () => (await probe(page)).liveWorkers).toBe(0);
 
   const created = page.waitForRequest((r) => r.url().endsWith('/api/works/create'));
   await page.getByRole('button', { name: '提交' }).click();
@@ -122,4 +126,23 @@ test('a library video is cached, trimmed to 2 seconds and uploaded as the trimme
   expect(sizes[1]).toBeGreaterThan(0);
   expect(sizes[1]).not.toBe(sizes[0]);
   expect(Math.abs((await durationOf(page, uploadedUrl)) - range)).toBeLessThan(0.15);
+});
+
+test('the trim page starts FFmpeg while it is open and ends it when closed without a trim', async ({
+  page,
+}) => {
+  const library = page.waitForResponse((r) => r.url().includes('/api/materials/photo'));
+  await openMaterialPage(page, MIXED_CUT);
+  const records = ((await (await library).json()) as { data: { list: Array<Record<string, unknown>> } }).data
+    .list;
+  const video = records.find((record) => record.material_type === 'video');
+  if (!video) throw new Error('the library has no video');
+  await page.getByRole('button', { name: `预览${String(video.original_name)}`, exact: true }).click();
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByTestId('trim-thumbnail')).toHaveCount(8);
+  await expect.poll(async () => (await probe(page)).liveWorkers).toBeGreaterThan(0);
+
+  await page.getByTestId('video-trim-page').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('video-trim-page')).toHaveCount(0);
+  await expect.poll(async () => (await probe(page)).liveWorkers).toBe(0);
 });

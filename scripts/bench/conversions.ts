@@ -131,35 +131,57 @@ export async function decodeRun(
   }
 }
 
-/** The trim page's cut: seconds 5 to 55 of the sample, by the app's trimmer, which must copy. */
+/**
+ * The trim page's cut: seconds 5 to 55 of the sample, by the app's trimmer, which must copy.
+ * Warm, FFmpeg was started as the trim page starts it, when the page opens: the call is what the
+ * user waits for after confirming. Cold, the call starts FFmpeg itself.
+ */
 export async function trimRun(
   browser: Browser,
   appURL: string,
   api: string,
   state: StorageState,
   root: string,
+  warm: boolean,
 ): Promise<ConversionRun> {
   const chunk = chunkOf(root, 'ffmpeg_video_trimmer');
   const { page, url } = await appPage(browser, appURL, api, state, TRIM_SAMPLE.file);
   try {
     const result = await page.evaluate(
-      async ([chunkUrl, sampleUrl]) => {
+      async ([chunkUrl, sampleUrl, prepared]) => {
         const module = (await import(chunkUrl as string)) as Record<string, unknown>;
         const Trimmer = Object.values(module).find(
           (v) => typeof v === 'function' && 'trim' in (v as { prototype: object }).prototype,
-        ) as (new () => { trim(r: unknown): Promise<{ video: Blob; method: string }> }) | undefined;
+        ) as
+          | (new () => {
+              prepare(): void;
+              release(): void;
+              trim(r: unknown): Promise<{ video: Blob; method: string }>;
+            })
+          | undefined;
         if (!Trimmer) throw new Error('the chunk has no trimmer');
         const input = await (await fetch(sampleUrl as string)).blob();
+        const trimmer = new Trimmer();
+        if (prepared) {
+          trimmer.prepare();
+          // The user chooses the range while FFmpeg starts: the confirm comes once it has.
+          const marks = (window as unknown as { __ffmpegMarks: Array<{ type: string; dir: string }> })
+            .__ffmpegMarks;
+          while (!marks.some((m) => m.type === 'LOAD' && m.dir === 'in'))
+            await new Promise((resolve) => setTimeout(resolve, 20));
+        }
         const started = performance.now();
-        const { video, method } = await new Trimmer().trim({
+        const { video, method } = await trimmer.trim({
           input,
           name: 'bench.mp4',
           startMs: 5000,
           endMs: 55_000,
         });
-        return { totalMs: performance.now() - started, method, bytes: video.size };
+        const totalMs = performance.now() - started;
+        trimmer.release();
+        return { totalMs, method, bytes: video.size };
       },
-      [chunk, url],
+      [chunk, url, warm] as const,
     );
     if (result.method !== 'copy') throw new Error(`the trim fell back to ${result.method}`);
     return {

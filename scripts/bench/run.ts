@@ -89,10 +89,7 @@ async function productionFigures(): Promise<void> {
       rows.decode as Row,
       conversion(rows.decode as Row, () => decodeRun(browser, appURL, api, state, root)),
     );
-    await measure(
-      rows.trim as Row,
-      conversion(rows.trim as Row, () => trimRun(browser, appURL, api, state, root)),
-    );
+    await trimFigures(browser, state);
     await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
     (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
     await accessibilityFigures(browser, state);
@@ -130,6 +127,29 @@ function conversion(row: Row, run: () => Promise<ConversionRun>): () => Promise<
     row.note = `call ${ms('totalMs')} ms: FFmpeg start ${ms('loadMs')}, command ${ms('execMs')}; no CPU slow-down`;
     return result.ratio;
   };
+}
+
+/**
+ * The trim row holds what the user waits for after confirming, FFmpeg having started while the
+ * trim page was open (as the page starts it); the note keeps the cold call, which starts it too.
+ */
+async function trimFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  const warm: ConversionRun[] = [];
+  const cold: ConversionRun[] = [];
+  await measure(rows.trim as Row, async () => {
+    cold.push(await trimRun(browser, appURL, api, state, root, false));
+    const run = await trimRun(browser, appURL, api, state, root, true);
+    warm.push(run);
+    return run.ratio;
+  });
+  if (warm.length === 0) return;
+  const ms = (runs: ConversionRun[], key: keyof ConversionRun) => median(runs.map((r) => r[key])).toFixed(0);
+  const ratios = cold.map((r) => r.ratio);
+  (rows.trim as Row).note =
+    `after the confirm ${ms(warm, 'totalMs')} ms (command ${ms(warm, 'execMs')}); FFmpeg's start, ` +
+    `${ms(warm, 'loadMs')} ms, runs while the trim page is open. Cold (started at the confirm): ` +
+    `${median(ratios).toFixed(1)}x (${Math.min(...ratios).toFixed(1)}-${Math.max(...ratios).toFixed(1)}), ` +
+    `call ${ms(cold, 'totalMs')} ms, start ${ms(cold, 'loadMs')}, command ${ms(cold, 'execMs')}; no CPU slow-down`;
 }
 
 /** The screens the bench passes through, each checked by axe-core once per run. */

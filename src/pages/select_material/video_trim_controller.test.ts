@@ -155,6 +155,16 @@ describe('VideoTrimController', () => {
     expect(controller.isSaving).toBe(false);
   });
 
+  it('starts FFmpeg as the page opens, before the video is ready, and frees it as the page goes', async () => {
+    const { controller, trimmer } = setup();
+    controller.start();
+    expect(trimmer.isPrepared).toBe(true);
+    await vi.waitFor(() => expect(controller.status).toBe('ready'));
+    controller.dispose();
+    expect(trimmer.isPrepared).toBe(false);
+    expect(trimmer.prepareCount).toBe(1);
+  });
+
   it('refuses a range under one second without running FFmpeg', async () => {
     const { controller, trimmer, messages } = setup();
     await ready(controller);

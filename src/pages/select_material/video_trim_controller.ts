@@ -110,10 +110,13 @@ export class VideoTrimController extends Controller {
   }
 
   override start(): void {
+    // FFmpeg starts while the user chooses the range, so the confirm does not wait for it.
+    this._deps.trimmer.prepare();
     void this.load();
   }
 
   protected override onDispose(): void {
+    this._deps.trimmer.release();
     this.stopLoopCheck();
     this._unsubscribe?.();
     void this._player?.dispose();

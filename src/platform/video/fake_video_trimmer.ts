@@ -10,6 +10,18 @@ interface Pending {
 export class FakeVideoTrimmer implements VideoTrimmer {
   readonly pending: Pending[] = [];
   readonly requests: TrimRequest[] = [];
+  /** Whether a `prepare` is in force (not yet released). */
+  isPrepared = false;
+  prepareCount = 0;
+
+  prepare(): void {
+    this.isPrepared = true;
+    this.prepareCount++;
+  }
+
+  release(): void {
+    this.isPrepared = false;
+  }
 
   trim(request: TrimRequest): Promise<TrimResult> {
     this.requests.push(request);

@@ -9,29 +9,59 @@ import type { TranscodeProgress, TranscodeRequest, VideoTranscoder } from './vid
 const OUTPUT = 'output.mp4';
 const LOG_LINES_KEPT = 6;
 
-// Fits the picture in 1280 x 1280 (even sizes for H.264) so that a phone's 1440 x 2560 clip
-// does not take minutes in WebAssembly; the preview shows it at screen size anyway.
-const ARGS_AFTER_INPUT = [
-  '-map',
-  '0:v:0',
-  '-map',
-  '0:a:0?',
-  '-vf',
-  'scale=w=min(1280\\,iw):h=min(1280\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2',
-  '-c:v',
-  'libx264',
-  '-preset',
-  'ultrafast',
-  '-pix_fmt',
-  'yuv420p',
-  '-c:a',
-  'aac',
-  '-b:a',
-  '128k',
-  '-movflags',
-  '+faststart',
-  OUTPUT,
-];
+/**
+ * FFmpeg's arguments for the preview's H.264 copy. The picture fits in 1280 x 1280 (even sizes
+ * for H.264) so that a phone's 1440 x 2560 clip does not take minutes in WebAssembly; the
+ * preview shows it at screen size anyway. AAC sound is copied as it is: encoding it again
+ * costs a good part of the run and changes nothing that plays.
+ */
+export function transcodeArguments(input: string, audioCodec: string | null): string[] {
+  return [
+    '-i',
+    input,
+    '-map',
+    '0:v:0',
+    '-map',
+    '0:a:0?',
+    '-vf',
+    'scale=w=min(1280\\,iw):h=min(1280\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    ...(audioCodec === 'aac' ? ['-c:a', 'copy'] : ['-c:a', 'aac', '-b:a', '128k']),
+    '-movflags',
+    '+faststart',
+    OUTPUT,
+  ];
+}
+
+/** The first sound stream's codec in FFmpeg's description of its input, or null when none. */
+export function audioCodecInLog(lines: readonly string[]): string | null {
+  for (const line of lines) {
+    const match = /^\s*Stream #\d+:\d+\S*: Audio: ([a-z0-9_]+)/i.exec(line);
+    if (match?.[1]) return match[1].toLowerCase();
+  }
+  return null;
+}
+
+/** The first sound stream's codec, from FFmpeg describing the input; null when there is none. */
+async function audioCodec(ffmpeg: FFmpeg, input: string): Promise<string | null> {
+  const lines: string[] = [];
+  const listen = ({ message }: { message: string }) => lines.push(message);
+  ffmpeg.on('log', listen);
+  try {
+    // With no output FFmpeg only describes the input and exits with an error, which is expected.
+    await ffmpeg.exec(['-hide_banner', '-i', input]);
+    return audioCodecInLog(lines);
+  } catch {
+    return null;
+  } finally {
+    ffmpeg.off('log', listen);
+  }
+}
 
 function aborted(): VideoPlayerError {
   return new VideoPlayerError('aborted', '软件解码已取消');
@@ -106,7 +136,7 @@ export class FfmpegVideoTranscoder implements VideoTranscoder {
       });
       const inputName = `input${inputExtension(name)}`;
       await ffmpeg.writeFile(inputName, bytes);
-      const code = await ffmpeg.exec(['-i', inputName, ...ARGS_AFTER_INPUT]);
+      const code = await ffmpeg.exec(transcodeArguments(inputName, await audioCodec(ffmpeg, inputName)));
       if (code !== 0) {
         throw new VideoPlayerError('decode', `软件解码失败 (codec): ${log.join(' | ') || `退出码 ${code}`}`);
       }

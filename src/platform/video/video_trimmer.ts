@@ -29,6 +29,10 @@ export class TrimError extends Error {
 
 /** Cuts one stretch of a video into an MP4. */
 export interface VideoTrimmer {
+  /** Starts loading what a trim needs and keeps it for the trims until `release`; never fails. */
+  prepare(): void;
+  /** Frees what `prepare` loaded (a running trim frees it when it ends); safe at any time. */
+  release(): void;
   /** Resolves with a non-empty MP4; rejects with a `TrimError` (refused range, FFmpeg's failure). */
   trim(request: TrimRequest): Promise<TrimResult>;
 }
