@@ -33,9 +33,9 @@ function directImports(file: string, text: string): Set<string> {
         ? clause.namedBindings.elements.every((element) => element.isTypeOnly)
         : false);
     if (typeOnly) continue;
-    const spec = statement.moduleSpecifier.text;
-    if (spec.startsWith('@/')) loaded.add(join(SRC, spec.slice(2)));
-    else if (spec.startsWith('.')) loaded.add(resolve(dirname(file), spec));
+    const specifier = statement.moduleSpecifier.text;
+    if (specifier.startsWith('@/')) loaded.add(join(SRC, specifier.slice(2)));
+    else if (specifier.startsWith('.')) loaded.add(resolve(dirname(file), specifier));
   }
   return loaded;
 }
