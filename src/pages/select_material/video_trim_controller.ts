@@ -110,8 +110,7 @@ export class VideoTrimController extends Controller {
   }
 
   override start(): void {
-    // FFmpeg starts while the user chooses the range, so the confirm does not wait for it.
-    this._deps.trimmer.prepare();
+    this._deps.trimmer.prepare(); // loads while the user chooses the range: the confirm won't wait
     void this.load();
   }
 
