@@ -7,6 +7,7 @@ import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import { saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
+import { TemplateChoice } from '@/widgets/edit_page/template_choice';
 import { DigitalHumanAudio } from './digital_human_audio';
 import {
   backgroundAudioIdOf,
@@ -33,10 +34,7 @@ export class EditDigitalHumanController extends Controller {
   readonly subtitles: DigitalHumanSubtitles;
   private _status: DigitalHumanStatus = 'editing';
   private _overlay: DigitalHumanOverlay = 'none';
-  private _selectedTemplate: VideoTemplate | undefined;
-  private _pinnedTemplate: VideoTemplate | undefined;
-  private _localTemplates: readonly VideoTemplate[] = [];
-  private _isLoadingTemplates = false;
+  private readonly _templates: TemplateChoice;
   private _musicIndex = 0;
   private _showSubtitles = true;
   private _digitalHuman: DigitalHuman | undefined;
@@ -50,8 +48,7 @@ export class EditDigitalHumanController extends Controller {
   ) {
     super();
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
-    this._selectedTemplate = inputs.template;
-    this._pinnedTemplate = inputs.template;
+    this._templates = new TemplateChoice(inputs.template);
     this._digitalHuman = inputs.digitalHuman;
     const messages = whiteToasts(_deps.messages);
     this._messages = messages;
@@ -92,13 +89,13 @@ export class EditDigitalHumanController extends Controller {
     return this._overlay;
   }
   get selectedTemplate(): VideoTemplate | undefined {
-    return this._selectedTemplate;
+    return this._templates.selected;
   }
   get pinnedTemplate(): VideoTemplate | undefined {
-    return this._pinnedTemplate;
+    return this._templates.pinned;
   }
   get localTemplates(): readonly VideoTemplate[] {
-    return this._localTemplates;
+    return this._templates.local;
   }
   get musicIndex(): number {
     return this._musicIndex;
@@ -188,21 +185,12 @@ export class EditDigitalHumanController extends Controller {
   }
 
   async _loadLocalTemplates(): Promise<void> {
-    if (this._isLoadingTemplates) return;
-    this._isLoadingTemplates = true;
-    try {
-      const answer = await this._deps.templateService.getRandomTemplates(2);
-      if (!this.isDisposed && answer.success && answer.data) this._localTemplates = answer.data.list;
-    } catch {
-      // The row keeps what it had.
-    }
-    this._isLoadingTemplates = false;
-    if (!this.isDisposed) this.notifyListeners();
+    const ran = await this._templates.loadLocal(this._deps.templateService, () => this.isDisposed);
+    if (ran && !this.isDisposed) this.notifyListeners();
   }
 
   selectTemplate(template: VideoTemplate, pinToFront: boolean): void {
-    this._selectedTemplate = template;
-    if (pinToFront) this._pinnedTemplate = template;
+    this._templates.select(template, pinToFront);
     this.notifyListeners();
   }
 
@@ -236,7 +224,7 @@ export class EditDigitalHumanController extends Controller {
     const messages = this._messages;
     this._setStatus('generating');
     const human = this._digitalHuman;
-    const template = this._selectedTemplate;
+    const template = this._templates.selected;
     if (!human || !template || template.id < 1) {
       this._stopGenerating(human ? '请选择模板' : '请选择数字人');
       return;

@@ -12,6 +12,7 @@ import { errorText } from '@/utils/error_text';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import { PreviewPlayer } from '@/widgets/edit_page/preview_player';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
+import { TemplateChoice } from '@/widgets/edit_page/template_choice';
 import { _extractVideoUrlFromVideoMaterials, FootagePreview } from './real_person_footage';
 import { buildRealPersonRequest, REAL_PERSON_SUCCESS_EXTRA, videoMaterialsOf } from './real_person_request';
 import { RealPersonSubtitles, ROW_MATERIAL_EXTRA } from './real_person_subtitles';
@@ -50,10 +51,7 @@ export class EditRealPersonController extends Controller {
   private _status: RealPersonStatus = 'editing';
   private _videoMaterials: readonly unknown[] | undefined;
   private _videoUrl: string;
-  private _selectedTemplate: VideoTemplate | undefined;
-  private _pinnedTemplate: VideoTemplate | undefined;
-  private _localTemplates: readonly VideoTemplate[] = [];
-  private _isLoadingTemplates = false;
+  private readonly _templates: TemplateChoice;
   private _isLoadingMoreMusic = false;
   private _musicIndex = 0;
   private _showSubtitles = true;
@@ -67,8 +65,7 @@ export class EditRealPersonController extends Controller {
     private readonly _deps: EditRealPersonDeps,
   ) {
     super();
-    this._selectedTemplate = inputs.template;
-    this._pinnedTemplate = inputs.template;
+    this._templates = new TemplateChoice(inputs.template);
     this._videoMaterials = inputs.videoMaterials;
     this._videoUrl = _extractVideoUrlFromVideoMaterials(inputs.videoMaterials) ?? '';
     const onChange = () => {
@@ -90,13 +87,13 @@ export class EditRealPersonController extends Controller {
     return this._videoMaterials;
   }
   get selectedTemplate(): VideoTemplate | undefined {
-    return this._selectedTemplate;
+    return this._templates.selected;
   }
   get pinnedTemplate(): VideoTemplate | undefined {
-    return this._pinnedTemplate;
+    return this._templates.pinned;
   }
   get localTemplates(): readonly VideoTemplate[] {
-    return this._localTemplates;
+    return this._templates.local;
   }
   get musicIndex(): number {
     return this._musicIndex;
@@ -152,21 +149,12 @@ export class EditRealPersonController extends Controller {
   // ---- template and music ------------------------------------------------------------------
 
   async _loadLocalTemplates(): Promise<void> {
-    if (this._isLoadingTemplates) return;
-    this._isLoadingTemplates = true;
-    try {
-      const answer = await this._deps.templateService.getRandomTemplates(2);
-      if (!this.isDisposed && answer.success && answer.data) this._localTemplates = answer.data.list;
-    } catch {
-      // The row keeps what it had.
-    }
-    this._isLoadingTemplates = false;
-    if (!this.isDisposed) this.notifyListeners();
+    const ran = await this._templates.loadLocal(this._deps.templateService, () => this.isDisposed);
+    if (ran && !this.isDisposed) this.notifyListeners();
   }
 
   selectTemplate(template: VideoTemplate, pinToFront: boolean): void {
-    this._selectedTemplate = template;
-    if (pinToFront) this._pinnedTemplate = template;
+    this._templates.select(template, pinToFront);
     this.notifyListeners();
   }
 
@@ -229,7 +217,7 @@ export class EditRealPersonController extends Controller {
   async generate(): Promise<void> {
     if (this._status !== 'editing') return;
     const { messages } = this._deps;
-    const template = this._selectedTemplate;
+    const template = this._templates.selected;
     if (!template || template.id < 1) return messages.showToastWhite('请选择模板');
     this._setStatus('generating');
     messages.showNonCancelableLoading('创建中...');
