@@ -134,7 +134,10 @@ test('feedback with two pictures reaches the server as reduced JPEG files', asyn
   await expect(page.getByTestId('feedback-page')).toBeVisible();
   await page.screenshot({ path: `${SCREENS_DIR}/feedback_page.png` });
   await page.getByRole('button', { name: 'BUG反馈' }).click();
-  await page.locator('textarea').fill('  预览页面播放时画面卡住  ');
+  // Far past any counter: the description has no length limit.
+  const description = `预览页面播放时画面卡住。${'复现步骤很长'.repeat(120)}`;
+  await page.locator('textarea').fill(`  ${description}  `);
+  await expect(page.getByText(/^\d+\/\d+$/)).toHaveCount(0);
   const originals = [await fixturePicture(page, 2400, 1800, 20), await fixturePicture(page, 1800, 2400, 120)];
   for (const file of originals)
     await chooseFile(page, () => page.getByRole('button', { name: '添加图片' }).click(), file);
@@ -155,7 +158,7 @@ test('feedback with two pictures reaches the server as reduced JPEG files', asyn
   }[];
   expect(received).toHaveLength(1);
   expect(received[0]).toMatchObject({
-    feedback: '预览页面播放时画面卡住',
+    feedback: description,
     type: 'BUG反馈',
     contact: 'user@example.com',
   });

@@ -17,7 +17,6 @@ import { showProgressDialog } from '@/widgets/popups/progress_dialog';
 import { Spinner } from '@/widgets/spinner';
 import {
   CONTACT_MAX_LENGTH,
-  DESCRIPTION_MAX_LENGTH,
   FEEDBACK_TYPES,
   FeedbackController,
   MAX_PICTURES,
@@ -86,13 +85,9 @@ export function FeedbackPage() {
                 <textarea
                   className={styles.description}
                   value={controller.description}
-                  maxLength={DESCRIPTION_MAX_LENGTH}
                   placeholder="请尽可能详细的描述你的反馈或者问题"
                   onChange={(e) => controller.setDescription(e.target.value)}
                 />
-                <span className={styles.counter}>
-                  {controller.description.length}/{DESCRIPTION_MAX_LENGTH}
-                </span>
               </div>
             </section>
             <section>
