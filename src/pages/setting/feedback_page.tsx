@@ -15,12 +15,7 @@ import { LocalFileImage } from '@/widgets/local_file_image';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
 import { showProgressDialog } from '@/widgets/popups/progress_dialog';
 import { Spinner } from '@/widgets/spinner';
-import {
-  CONTACT_MAX_LENGTH,
-  FEEDBACK_TYPES,
-  FeedbackController,
-  MAX_PICTURES,
-} from './feedback_controller';
+import { CONTACT_MAX_LENGTH, FEEDBACK_TYPES, FeedbackController, MAX_PICTURES } from './feedback_controller';
 import styles from './feedback_page.module.css';
 
 /** "意见反馈": type, description, pictures and contact, sent as one message. */
