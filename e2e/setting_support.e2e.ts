@@ -73,6 +73,10 @@ test('settings: the cache size is shown and cleared; support contacts come from 
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('缓存清除成功')).toBeVisible();
   await expect(page.getByText('缓存清除成功')).toHaveCount(0);
+  // Measured again right after: nothing that clearing can remove is left.
+  await page.getByText('清除缓存').click();
+  await expect(page.getByText('当前缓存大小：0B')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
 
   await page.getByText('联系客服').click();
   const dialog = page.getByTestId('contact-support-dialog');
