@@ -28,6 +28,11 @@ describe('errorText', () => {
       '程序内部错误',
     ],
     ['an error without a message', new RangeError(''), '程序内部错误'],
+    [
+      'another failure of a browser facility',
+      new DOMException('The transaction was aborted.', 'UnknownError'),
+      '浏览器操作失败，请稍后重试',
+    ],
   ])('puts %s in words of ours', (_case, error, text) => {
     expect(errorText(error)).toBe(text);
   });

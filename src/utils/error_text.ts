@@ -20,8 +20,12 @@ const BY_NAME: Record<string, string> = {
 /** The script engine's own errors: a slip of the code, never a text for users. */
 const ENGINE_ERRORS = new Set(['TypeError', 'RangeError', 'ReferenceError', 'EvalError', 'URIError']);
 
+function isDomException(error: unknown): error is DOMException {
+  return typeof DOMException !== 'undefined' && error instanceof DOMException;
+}
+
 function isError(error: unknown): error is Error {
-  return error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException);
+  return error instanceof Error || isDomException(error);
 }
 
 /**
@@ -42,5 +46,7 @@ export function errorText(error: unknown): string {
   const named = BY_NAME[error.name];
   if (named) return named;
   if (ENGINE_ERRORS.has(error.name)) return '程序内部错误';
+  // Any other failure of a browser facility (storage, media, crypto) in its own words.
+  if (isDomException(error)) return '浏览器操作失败，请稍后重试';
   return text;
 }
