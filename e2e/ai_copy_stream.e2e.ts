@@ -87,3 +87,22 @@ test('a "cURL Error:" reply ends the stream with its text and a toast', async ({
   expect(chunks.join('')).not.toContain('cURL Error:');
   await expect(page.getByText('AI生成失败: 服务器连接错误，请稍后重试')).toBeVisible();
 });
+
+for (const [mode, reason] of [
+  ['curl_error', '服务器连接错误，请稍后重试'],
+  ['empty_reply', '服务器处理请求时出现错误，请稍后重试'],
+] as const) {
+  test(`a reply cut inside a character before its ${mode} text still ends with the server's reason`, async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${STANDIN}/__standin/ai_copy/mode`, { data: { mode, cutCharacter: true } });
+    await signIn(page);
+    await startStream(page, '咖啡', 'sliceText');
+    await expect.poll(async () => (await probe(page)).done, { timeout: 15_000 }).toBe(true);
+    const { error } = await probe(page);
+    expect(error).toBe(`AI生成失败: ${reason}`);
+    await expect(page.getByText(`AI生成失败: ${reason}`)).toBeVisible();
+    await expect(page.getByText(/TextDecoder|encoded data/)).toHaveCount(0);
+  });
+}

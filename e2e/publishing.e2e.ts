@@ -126,8 +126,9 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await expect(page.getByText('请求失败 (502)')).toBeVisible();
   await expect(page.getByRole('button', { name: /絮影小店/ })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: /絮影小店/ })).toHaveAttribute('aria-disabled', 'false');
-  await page.getByRole('button', { name: /絮影小店/ }).click();
+  // Tapped from the bottom up; they come back in the list's order, and are published so.
   await page.getByRole('button', { name: /快手新账号/ }).click();
+  await page.getByRole('button', { name: /絮影小店/ }).click();
   await page.getByRole('button', { name: /絮影生活号/ }).click();
   await expect(page.getByText('同一个平台只能选择一个账号')).toBeVisible();
   await screen(page, 'account_selection_chosen');

@@ -73,6 +73,10 @@ test('settings: the cache size is shown and cleared; support contacts come from 
   await page.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('缓存清除成功')).toBeVisible();
   await expect(page.getByText('缓存清除成功')).toHaveCount(0);
+  // Measured again right after: nothing that clearing can remove is left.
+  await page.getByText('清除缓存').click();
+  await expect(page.getByText('当前缓存大小：0B')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
 
   await page.getByText('联系客服').click();
   const dialog = page.getByTestId('contact-support-dialog');
@@ -134,7 +138,10 @@ test('feedback with two pictures reaches the server as reduced JPEG files', asyn
   await expect(page.getByTestId('feedback-page')).toBeVisible();
   await page.screenshot({ path: `${SCREENS_DIR}/feedback_page.png` });
   await page.getByRole('button', { name: 'BUG反馈' }).click();
-  await page.locator('textarea').fill('  预览页面播放时画面卡住  ');
+  // Far past any counter: the description has no length limit.
+  const description = `预览页面播放时画面卡住。${'复现步骤很长'.repeat(120)}`;
+  await page.locator('textarea').fill(`  ${description}  `);
+  await expect(page.getByText(/^\d+\/\d+$/)).toHaveCount(0);
   const originals = [await fixturePicture(page, 2400, 1800, 20), await fixturePicture(page, 1800, 2400, 120)];
   for (const file of originals)
     await chooseFile(page, () => page.getByRole('button', { name: '添加图片' }).click(), file);
@@ -155,7 +162,7 @@ test('feedback with two pictures reaches the server as reduced JPEG files', asyn
   }[];
   expect(received).toHaveLength(1);
   expect(received[0]).toMatchObject({
-    feedback: '预览页面播放时画面卡住',
+    feedback: description,
     type: 'BUG反馈',
     contact: 'user@example.com',
   });

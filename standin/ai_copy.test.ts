@@ -17,8 +17,8 @@ async function signedIn() {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-  const setMode = (mode: string) =>
-    app.request('/__standin/ai_copy/mode', { method: 'POST', body: JSON.stringify({ mode }) });
+  const setMode = (mode: string, cutCharacter = false) =>
+    app.request('/__standin/ai_copy/mode', { method: 'POST', body: JSON.stringify({ mode, cutCharacter }) });
   return { app, ask, setMode };
 }
 
@@ -76,6 +76,19 @@ describe('the AI copy stand-in', () => {
     const text = decodeAll(await chunksOf(await ask('/tiepianwenan', { input: '咖啡' })));
     expect(text).toContain(marker);
     expect(text).not.toContain('[DONE]');
+  });
+
+  it.each([
+    ['curl_error', 'cURL Error:'],
+    ['empty_reply', 'Empty reply from server'],
+  ])('in mode %s, cut inside a character, sends broken UTF-8 and then %j', async (mode, marker) => {
+    const { ask, setMode } = await signedIn();
+    await setMode(mode, true);
+    const bytes = Buffer.concat(await chunksOf(await ask('/tiepianwenan', { input: '咖啡' })));
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    const at = bytes.indexOf(marker);
+    expect(at).toBeGreaterThan(0);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(0, at))).toThrow();
   });
 
   it('refuses an empty input and a caller without a token', async () => {

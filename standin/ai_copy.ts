@@ -22,6 +22,16 @@ function slices(bytes: Uint8Array): Uint8Array[] {
   return result;
 }
 
+function concat(...parts: ArrayLike<number>[]): Uint8Array {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
 /** The reply's text: a fenced JSON object with three proposals built around the input. */
 export function aiReply(kind: 'slice' | 'voice', input: string): string {
   const topic = input.trim().slice(0, 40);
@@ -56,28 +66,38 @@ async function inputOf(c: Context): Promise<string | null> {
  * The AI copy writer: "/tiepianwenan" (overlay copy) and "/koubowenan" (voice-over copy)
  * stream their reply in many small chunks, cut at byte positions that split Chinese
  * characters and the "[DONE]" marker. Test control: POST "/__standin/ai_copy/mode" with
- * {"mode": "normal" | "curl_error" | "empty_reply" | "no_done"}.
+ * {"mode": "normal" | "curl_error" | "empty_reply" | "no_done"}; with "cutCharacter": true a
+ * failing reply breaks off inside a character before the server's error text.
  */
 export function createAiCopyModule(): StandinModule {
   let mode: AiCopyMode = 'normal';
+  // A failing reply breaks off inside a character before the server's error text.
+  let cutCharacter = false;
 
   const answer = (kind: 'slice' | 'voice') => async (c: Context<StandinEnv>) => {
     const input = await inputOf(c);
     if (input === null || input.trim() === '') return fail(c, '缺少输入内容', 'EMPTY_INPUT', 400);
     const reply = aiReply(kind, input);
     const half = reply.slice(0, Math.floor(reply.length / 2));
-    const text =
+    const failure =
       mode === 'curl_error'
-        ? `${half}cURL Error: Failed to connect to upstream`
+        ? 'cURL Error: Failed to connect to upstream'
         : mode === 'empty_reply'
-          ? `${half}curl: (52) Empty reply from server`
-          : mode === 'no_done'
-            ? reply
-            : reply + DONE;
+          ? 'curl: (52) Empty reply from server'
+          : null;
+    const encoder = new TextEncoder();
+    const bytes =
+      failure === null
+        ? encoder.encode(mode === 'no_done' ? reply : reply + DONE)
+        : concat(
+            encoder.encode(half),
+            cutCharacter ? encoder.encode('断').subarray(0, 2) : [],
+            encoder.encode(failure),
+          );
     c.header('Content-Type', 'text/event-stream; charset=utf-8');
     c.header('Cache-Control', 'no-cache');
     return stream(c, async (out) => {
-      for (const piece of slices(new TextEncoder().encode(text))) {
+      for (const piece of slices(bytes)) {
         if (out.aborted) return;
         await out.write(piece);
         await out.sleep(CHUNK_DELAY_MS);
@@ -95,14 +115,16 @@ export function createAiCopyModule(): StandinModule {
 
     registerControls(controls: Hono) {
       controls.post('/mode', async (c) => {
-        const body = (await c.req.json()) as { mode?: AiCopyMode };
+        const body = (await c.req.json()) as { mode?: AiCopyMode; cutCharacter?: boolean };
         mode = body.mode ?? 'normal';
-        return c.json({ ok: true, mode });
+        cutCharacter = body.cutCharacter === true;
+        return c.json({ ok: true, mode, cutCharacter });
       });
     },
 
     reset() {
       mode = 'normal';
+      cutCharacter = false;
     },
   };
 }

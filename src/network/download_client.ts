@@ -124,7 +124,7 @@ export class DownloadClient {
         return new HttpError('receiveTimeout', '接收超时', options, { cause: error });
       if (token?.isCancelled) return cancelled(options, token);
       if (error instanceof TypeError) {
-        return new HttpError('connectionError', error.message || '网络错误', options, { cause: error });
+        return new HttpError('connectionError', errorText(error), options, { cause: error });
       }
       return new HttpError('unknown', errorText(error), options, {
         cause: error,

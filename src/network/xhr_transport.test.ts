@@ -177,9 +177,25 @@ describe('classifyXhrFailure', () => {
     expect(classifyXhrFailure(failure, request, context).kind).toBe(kind);
   });
 
-  it('keeps the message of what threw', () => {
-    const error = classifyXhrFailure({ event: 'thrown', error: new TypeError('bad') }, request, none);
-    expect(error.message).toContain('bad');
+  it.each<[string, XhrFailure]>([
+    ['a network error', { event: 'error' }],
+    ['a request the browser aborted', aborted],
+    ['the browser’s own time-out', { event: 'timeout' }],
+    ['an address the browser refuses to open', { event: 'thrown', error: new SyntaxError('bad URL') }],
+  ])('words %s in Chinese', (_case, failure) => {
+    expect(classifyXhrFailure(failure, request, none).message).toMatch(/^\P{Script=Latin}+$/u);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a message of ours', new Error('请求头无效'), '请求头无效'],
+    [
+      "the browser's English, in words of ours",
+      new TypeError("Failed to execute 'setRequestHeader' on 'XMLHttpRequest': invalid value"),
+      '程序内部错误',
+    ],
+  ])('gives what threw as its message: %s', (_case, thrown, message) => {
+    const error = classifyXhrFailure({ event: 'thrown', error: thrown }, request, none);
+    expect(error.message).toBe(message);
   });
 });
 

@@ -57,11 +57,11 @@ export function classifyXhrFailure(
   if (context.cancelled) return new HttpError('cancel', '请求已取消', options, { cause });
   switch (failure.event) {
     case 'error':
-      return new HttpError('connectionError', 'Network Error', options, { cause });
+      return new HttpError('connectionError', '网络连接失败', options, { cause });
     case 'abort':
-      return new HttpError('connectionError', 'Request aborted', options, { cause });
+      return new HttpError('connectionError', '请求已中断', options, { cause });
     case 'timeout':
-      return new HttpError('receiveTimeout', 'Request timed out', options, { cause });
+      return new HttpError('receiveTimeout', '请求超时', options, { cause });
     case 'thrown':
       return new HttpError('unknown', errorText(failure.error), options, { cause });
   }

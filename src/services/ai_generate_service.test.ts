@@ -188,17 +188,35 @@ describe('chunks and markers', () => {
     expect(toasts).toEqual([`AI生成失败: ${reason}`]);
   });
 
-  it('fails on bytes that are no UTF-8', async () => {
-    const { service } = setup({ chunks: ['ok', new Uint8Array([0xff, 0xfe, 0x41])] });
+  // The server's reason is ASCII and is found whatever broken bytes come before it.
+  it.each<[string, readonly (Uint8Array | string)[], string]>([
+    [
+      '"cURL Error:" after a character cut off in the chunk before',
+      ['开始', encode('好').subarray(0, 2), 'cURL Error: Operation timed out'],
+      '服务器连接错误，请稍后重试',
+    ],
+    [
+      '"Empty reply from server" after a cut-off character in the same chunk',
+      [
+        '开始',
+        new Uint8Array([...encode('好').subarray(0, 1), ...encode('curl: (52) Empty reply from server')]),
+      ],
+      '服务器处理请求时出现错误，请稍后重试',
+    ],
+    [
+      '"cURL Error:" split across chunks after bytes that are no UTF-8',
+      ['开始', new Uint8Array([0xff, ...encode('cURL Er')]), 'ror: 7'],
+      '服务器连接错误，请稍后重试',
+    ],
+    ['bytes that are no UTF-8', ['开始', new Uint8Array([0xff, 0xfe, 0x41])], '响应内容无法识别'],
+    ['a character cut off at the very end', ['开始', encode('好').subarray(0, 2)], '响应内容无法识别'],
+  ])('fails on %s with a Chinese reason', async (_case, sent, reason) => {
+    const { service, toasts } = setup({ chunks: sent });
     const { chunks, error } = await drain(service.generateContent(slice()));
-    expect(chunks).toEqual(['ok']);
-    expect((error as Error).message).toMatch(/^AI生成失败: /);
-  });
-
-  it('fails on a character cut off at the very end', async () => {
-    const { service } = setup({ chunks: [encode('好').subarray(0, 2)] });
-    const { error } = await drain(service.generateContent(slice()));
+    expect(chunks).toEqual(['开始']);
     expect(error).toBeInstanceOf(AiGenerateError);
+    expect((error as Error).message).toBe(`AI生成失败: ${reason}`);
+    expect(toasts).toEqual([`AI生成失败: ${reason}`]);
   });
 });
 
@@ -215,7 +233,7 @@ describe('statuses and transport', () => {
     expect(toasts).toEqual([message]);
   });
 
-  it('fails on a refused connection with its reason', async () => {
+  it('fails on a refused connection with a Chinese reason', async () => {
     const failing = new AiGenerateService({
       authService: { getToken: async () => 't' } as unknown as AuthService,
       baseUrl: BASE,
@@ -225,7 +243,7 @@ describe('statuses and transport', () => {
       showToast: () => {},
     });
     const { error } = await drain(failing.generateContent(slice()));
-    expect((error as Error).message).toBe('AI生成失败: Failed to fetch');
+    expect((error as Error).message).toBe('AI生成失败: 网络连接失败，请检查网络设置');
   });
 
   it('ends with a time-out when the server goes quiet between chunks', async () => {

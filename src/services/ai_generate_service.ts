@@ -12,6 +12,8 @@ export const AI_IDLE_TIMEOUT_MS = 60_000;
 const DONE_MARKER = '[DONE]';
 const CURL_ERROR_MARKER = 'cURL Error:';
 const EMPTY_REPLY_MARKER = 'Empty reply from server';
+/** The reason when the answer's text is no UTF-8. */
+const UNREADABLE_REPLY = '响应内容无法识别';
 // The running text keeps this many characters of the chunks before, so a marker split
 // across chunks is still found.
 const MARKER_TAIL = Math.max(DONE_MARKER.length, CURL_ERROR_MARKER.length, EMPTY_REPLY_MARKER.length) - 1;
@@ -77,6 +79,8 @@ export class AiGenerateService {
    * The answer as a stream of texts, one per received chunk, decoded as UTF-8 (a character
    * split across chunks arrives whole with the later one). Nothing is sent until the stream
    * is read. It ends after the chunk holding "[DONE]" or when the server closes the answer.
+   * Bytes that are no UTF-8 stop the delivery; the stream then fails with "响应内容无法识别"
+   * when the answer ends, unless the server's reason ("cURL Error:", …) comes first.
    * A failure shows the toast "AI生成失败: " + reason and ends the stream with an
    * `AiGenerateError`; chunks delivered before it stay delivered. Leaving the loop early or
    * aborting `signal` stops reading and closes the answer.
@@ -138,21 +142,34 @@ export class AiGenerateService {
 
       reader = response.body.getReader();
       const decoder = new TextDecoder('utf-8', { fatal: true });
+      // The markers are ASCII: looked for in the bytes, so broken text before them hides none.
+      const bytes = new TextDecoder('latin1');
       let tail = '';
       let count = 0;
+      // Once the text stops being UTF-8 nothing more is delivered, but the reading goes on:
+      // the server's own reason may follow the broken bytes.
+      let unreadable = false;
       for (;;) {
         waitForServer();
         const { done, value } = await reader.read();
-        // The last bytes of a character cut off at the very end fail the decoding here.
-        const text = done ? decoder.decode() : decoder.decode(value, { stream: true });
-        if (done && text === '') break;
-        count += 1;
-        console.log(`📦 接收到数据块 #${count}: ${text.length} 字符 - 内容: "${shown(text)}"`);
-        const running = tail + text;
+        const raw = value ? bytes.decode(value) : '';
+        const running = tail + raw;
         tail = running.slice(-MARKER_TAIL);
         if (running.includes(CURL_ERROR_MARKER)) throw new StreamFailure('服务器连接错误，请稍后重试');
         if (running.includes(EMPTY_REPLY_MARKER))
           throw new StreamFailure('服务器处理请求时出现错误，请稍后重试');
+        let text = '';
+        if (!unreadable) {
+          try {
+            // The last bytes of a character cut off at the very end fail the decoding here.
+            text = done ? decoder.decode() : decoder.decode(value, { stream: true });
+          } catch {
+            unreadable = true;
+          }
+        }
+        if (done && text === '') break;
+        count += 1;
+        console.log(`📦 接收到数据块 #${count}: ${text.length} 字符 - 内容: "${shown(text)}"`);
         if (text !== '') {
           console.log(`📤 直接输出原始内容: "${shown(text)}"`);
           waitForListener();
@@ -164,6 +181,7 @@ export class AiGenerateService {
         }
         if (done) break;
       }
+      if (unreadable) throw new StreamFailure(UNREADABLE_REPLY);
       console.log('✅ AI生成完成');
     } catch (error) {
       if (signal?.aborted && !timedOut) return;

@@ -298,6 +298,21 @@ describe('cache size', () => {
     expect(await service.getCacheSize()).toBe(5 * MB);
   });
 
+  it('counts only what clearing removes, so a cleared cache measures 0', async () => {
+    const temp = new MemoryTempDirectory([
+      { path: 'compressed_1_1.png', size: 10 },
+      { path: 'video_cache/ab.mp4', size: 20 },
+      { path: '.nomedia', size: 100 },
+      { path: `engine${RUNTIME_FILE_FRAGMENT}.bin`, size: 1000 },
+    ]);
+    const imageCache = new FakeImageCache();
+    imageCache.bytes = 5;
+    const { service } = setup({ temp, imageCache });
+    expect(await service.getCacheSize()).toBe(35);
+    expect(await service.clearCache()).toBe(true);
+    expect(await service.getCacheSize()).toBe(0);
+  });
+
   it('counts 0 for a part that cannot be measured', async () => {
     const temp = new MemoryTempDirectory([{ path: 'a', size: 100 }]);
     const imageCache = new FakeImageCache();

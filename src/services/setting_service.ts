@@ -47,6 +47,12 @@ function inImageCacheFolder(path: string): boolean {
   return path.split('/').slice(0, -1).includes(IMAGE_CACHE_FOLDER);
 }
 
+/** Files that clearing never removes: names beginning with "." and the platform layer's own. */
+function alwaysKept(path: string): boolean {
+  const name = fileBaseName(path);
+  return name.startsWith('.') || name.includes(RUNTIME_FILE_FRAGMENT);
+}
+
 /**
  * What the settings and support screens need: the update check, the agreements, the support
  * contacts, feedback with compressed pictures, and measuring and emptying the app's cache.
@@ -170,7 +176,11 @@ export class SettingService {
     }
   }
 
-  /** Bytes of the image cache plus the temporary files; a part that cannot be measured counts 0. */
+  /**
+   * Bytes that clearing frees: the image cache's and the temporary files', leaving out the
+   * files clearing always keeps, so a cleared cache measures 0. A part that cannot be
+   * measured counts 0.
+   */
   async getCacheSize(): Promise<number> {
     try {
       return (await this.imageCacheSize()) + (await this.tempFilesSize());
@@ -230,7 +240,7 @@ export class SettingService {
       if (!(await temp.exists())) return 0;
       let total = 0;
       for (const file of await temp.listFiles()) {
-        if (file.size === undefined || inImageCacheFolder(file.path)) continue;
+        if (file.size === undefined || inImageCacheFolder(file.path) || alwaysKept(file.path)) continue;
         total += file.size;
       }
       return total;
@@ -253,8 +263,7 @@ export class SettingService {
           Log.e(`清除临时缓存目录失败: ${errorText(error)}`);
         }
         for (const file of files) {
-          const name = fileBaseName(file.path);
-          if (name.startsWith('.') || name.includes(RUNTIME_FILE_FRAGMENT)) continue;
+          if (alwaysKept(file.path)) continue;
           // The image cache is emptied by its own manager, index and files together.
           if (inImageCacheFolder(file.path)) continue;
           if (temp.isInUse(file.path)) {

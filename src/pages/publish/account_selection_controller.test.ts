@@ -107,7 +107,14 @@ describe('choosing accounts', () => {
     expect(controller.isSelected('a2')).toBe(true);
   });
 
-  it('returns every chosen account, also one chosen under another filter, and counts them', async () => {
+  it('returns the chosen accounts in the order of the list, not the order tapped', async () => {
+    const { controller } = await started({ pages: [page([DOUYIN, KUAISHOU, SHIPINHAO, DOUYIN_2])] });
+    await controller.toggle(KUAISHOU);
+    await controller.toggle(DOUYIN);
+    expect(controller.confirm()).toEqual([DOUYIN, KUAISHOU]);
+  });
+
+  it('returns every chosen account, one chosen under another filter after the listed ones, and counts them', async () => {
     const { controller, requests } = await started({
       pages: [page([DOUYIN, KUAISHOU]), page([KUAISHOU])],
     });
@@ -116,7 +123,7 @@ describe('choosing accounts', () => {
     await controller.toggle(KUAISHOU);
     expect(controller.accounts).toEqual([KUAISHOU]);
     expect(controller.selectedCount).toBe(2);
-    expect(controller.confirm()).toEqual([DOUYIN, KUAISHOU]);
+    expect(controller.confirm()).toEqual([KUAISHOU, DOUYIN]);
     expect(requests.filter((r) => r.startsWith('page'))).toEqual(['page 1 all', 'page 1 KuaiShou']);
   });
 });

@@ -155,9 +155,14 @@ export class AccountSelectionController extends Controller {
     if (!this.isDisposed) await this._pages.reload(true);
   }
 
-  /** The accounts to hand back, in the order they were chosen. */
+  /**
+   * The accounts to hand back, one publish task each in this order: the list's order, then
+   * those chosen under another filter (not in the list now), in the order they were chosen.
+   */
   confirm(): MediaAccount[] {
-    return [...this._selected];
+    const listed = this.accounts.filter((a) => this.isSelected(a.accountId));
+    const elsewhere = this._selected.filter((s) => !listed.some((a) => a.accountId === s.accountId));
+    return [...listed, ...elsewhere];
   }
 
   protected override onDispose(): void {

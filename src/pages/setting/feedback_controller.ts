@@ -12,7 +12,6 @@ import type { ProgressHandle } from './setting_controller';
 
 export const FEEDBACK_TYPES = ['功能建议', '素材建议', 'BUG反馈'] as const;
 export const MAX_PICTURES = 6;
-export const DESCRIPTION_MAX_LENGTH = 500;
 export const CONTACT_MAX_LENGTH = 50;
 const CLOSE_DELAY_MS = 1500;
 const PICK_SIZE = 512;
@@ -99,7 +98,7 @@ export class FeedbackController extends Controller {
   }
 
   setDescription(value: string): void {
-    this._description = value.slice(0, DESCRIPTION_MAX_LENGTH);
+    this._description = value;
     this.notifyListeners();
   }
 

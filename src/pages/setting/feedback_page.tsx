@@ -15,13 +15,7 @@ import { LocalFileImage } from '@/widgets/local_file_image';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
 import { showProgressDialog } from '@/widgets/popups/progress_dialog';
 import { Spinner } from '@/widgets/spinner';
-import {
-  CONTACT_MAX_LENGTH,
-  DESCRIPTION_MAX_LENGTH,
-  FEEDBACK_TYPES,
-  FeedbackController,
-  MAX_PICTURES,
-} from './feedback_controller';
+import { CONTACT_MAX_LENGTH, FEEDBACK_TYPES, FeedbackController, MAX_PICTURES } from './feedback_controller';
 import styles from './feedback_page.module.css';
 
 /** "意见反馈": type, description, pictures and contact, sent as one message. */
@@ -86,13 +80,9 @@ export function FeedbackPage() {
                 <textarea
                   className={styles.description}
                   value={controller.description}
-                  maxLength={DESCRIPTION_MAX_LENGTH}
                   placeholder="请尽可能详细的描述你的反馈或者问题"
                   onChange={(e) => controller.setDescription(e.target.value)}
                 />
-                <span className={styles.counter}>
-                  {controller.description.length}/{DESCRIPTION_MAX_LENGTH}
-                </span>
               </div>
             </section>
             <section>

@@ -7,7 +7,7 @@ import { FakeAppLifecycle } from '@/platform/lifecycle/fake_app_lifecycle';
 import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { EditProfileController, NAME_MAX_LENGTH } from './edit_profile_controller';
-import { DESCRIPTION_MAX_LENGTH, FeedbackController } from './feedback_controller';
+import { FeedbackController } from './feedback_controller';
 
 import { messages, picture, user } from './settings_test_fakes';
 
@@ -192,11 +192,13 @@ describe('FeedbackController', () => {
     expect(sent).toEqual([]);
   });
 
-  it('limited photo access opens the gallery; the description is cut at its limit', async () => {
-    const { controller, picker } = feedback({ photos: 'limited' });
+  it('limited photo access opens the gallery; a long description is sent whole', async () => {
+    const { controller, picker, sent } = feedback({ photos: 'limited' });
     await controller.pickFromGallery();
     expect(picker.calls).toHaveLength(1);
-    controller.setDescription('字'.repeat(DESCRIPTION_MAX_LENGTH + 1));
-    expect(controller.description).toHaveLength(DESCRIPTION_MAX_LENGTH);
+    const long = '画面'.repeat(1500);
+    controller.setDescription(long);
+    await controller.submit();
+    expect(sent).toEqual([{ feedback: long, type: '功能建议' }]);
   });
 });

@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/error_text';
 import type { AudioFocus, FocusHolder } from './audio_focus';
 import { AudioPlayerError } from './audio_player_error';
 import type { AudioPlayer, AudioPlayerState, AudioSource } from './types';
@@ -63,10 +64,7 @@ export abstract class AudioPlayerBase implements AudioPlayer, FocusHolder {
       this.setState('stopped');
       throw cause instanceof AudioPlayerError
         ? cause
-        : new AudioPlayerError(
-            'source',
-            `播放失败: ${cause instanceof Error ? cause.message : String(cause)}`,
-          );
+        : new AudioPlayerError('source', `播放失败: ${errorText(cause)}`);
     }
     if (!isCurrent()) return;
     this._starting = false;

@@ -1,4 +1,5 @@
 import type { TempFiles } from '@/platform/temp_files/types';
+import { errorText } from '@/utils/error_text';
 import type { AudioTranscoder } from './audio_transcoder';
 import {
   type AudioRecorder,
@@ -34,10 +35,7 @@ function openError(cause: unknown): RecorderError {
     return new RecorderError('device', '没有可用的麦克风');
   }
   if (name === 'NotReadableError') return new RecorderError('device', '麦克风正被其他应用使用');
-  return new RecorderError(
-    'device',
-    `无法打开麦克风: ${cause instanceof Error ? cause.message : String(cause)}`,
-  );
+  return new RecorderError('device', `无法打开麦克风: ${errorText(cause)}`);
 }
 
 /** The loudness of one analyser frame: its RMS, scaled so that speech moves most of the range. */

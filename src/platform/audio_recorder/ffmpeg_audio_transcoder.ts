@@ -2,6 +2,7 @@ import wasmUrl from '@ffmpeg/core/wasm?url';
 // The core files ship with the app (copied into the build by Vite), never from a CDN.
 import coreUrl from '@ffmpeg/core?url';
 import { FFmpeg } from '@ffmpeg/ffmpeg';
+import { errorText } from '@/utils/error_text';
 import type { AacTarget, AudioTranscoder } from './audio_transcoder';
 import { RecorderError } from './types';
 
@@ -74,10 +75,7 @@ export class FfmpegAudioTranscoder implements AudioTranscoder {
       return new Blob([new Uint8Array(output)], { type: 'audio/mp4' });
     } catch (cause) {
       if (cause instanceof RecorderError) throw cause;
-      throw new RecorderError(
-        'encode',
-        `录音转码失败: ${cause instanceof Error ? cause.message : String(cause)}`,
-      );
+      throw new RecorderError('encode', `录音转码失败: ${errorText(cause)}`);
     } finally {
       ffmpeg.terminate();
     }

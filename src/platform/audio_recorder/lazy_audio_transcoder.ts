@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/error_text';
 import type { AacTarget, AudioTranscoder } from './audio_transcoder';
 import { RecorderError } from './types';
 
@@ -20,10 +21,7 @@ export class LazyAudioTranscoder implements AudioTranscoder {
     try {
       transcoder = await this.transcoder();
     } catch (cause) {
-      throw new RecorderError(
-        'encode',
-        `录音转码失败: ${cause instanceof Error ? cause.message : String(cause)}`,
-      );
+      throw new RecorderError('encode', `录音转码失败: ${errorText(cause)}`);
     }
     return transcoder.toAacM4a(input, inputName, target);
   }

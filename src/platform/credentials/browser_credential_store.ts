@@ -49,7 +49,7 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       resolve(db);
     };
     request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('credential database blocked'));
+    request.onblocked = () => reject(new Error('凭据存储被其他页面占用，请关闭其他页面后重试'));
   });
 }
 
@@ -73,7 +73,7 @@ async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey
   } catch {
     const stored = await done(keys().get(MASTER_KEY));
     if (isCryptoKey(stored)) return stored;
-    throw new Error('credential key unavailable');
+    throw new Error('凭据密钥不可用');
   }
 }
 
@@ -143,7 +143,7 @@ export class BrowserCredentialStore implements CredentialStore {
 
   private get subtle(): SubtleCrypto {
     const subtle = this._env.subtle;
-    if (!subtle) throw new Error('Web Crypto unavailable');
+    if (!subtle) throw new Error('当前浏览器不支持安全存储');
     return subtle;
   }
 

@@ -100,8 +100,20 @@ export class CacheIndex {
     return (this._db.exec(`SELECT ${COLUMNS} FROM cache_object`)[0]?.values ?? []).map(record);
   }
 
+  /** Drops every record and gives the freed pages back, so the saved file is an empty index's size. */
   clear(): void {
     this._db.run('DELETE FROM cache_object');
+    this._db.exec('VACUUM');
+  }
+
+  /** The bytes of an index without records: what stays of the file once the cache is emptied. */
+  static emptySize(sql: SqlJsStatic): number {
+    const db = new sql.Database();
+    try {
+      return new CacheIndex(db).export().length;
+    } finally {
+      db.close();
+    }
   }
 
   /** The whole database as the bytes of a SQLite file. */

@@ -135,14 +135,27 @@ describe('resolving pictures', () => {
 });
 
 describe('measuring and emptying', () => {
-  it('measures every file of the folder, the index included', async () => {
+  it('measures what clearing frees: the pictures, and the index beyond an empty one', async () => {
     const { open, files } = setup();
     const cache = await open();
+    await cache.flush();
+    const emptyIndex = files.files.get(INDEX_FILE)?.size ?? 0;
+    expect(emptyIndex).toBeGreaterThan(0);
+    expect(await cache.size()).toBe(0);
     cache.release(await cache.resolve(A));
     await cache.flush();
-    const expected = [...files.files.values()].reduce((sum, blob) => sum + blob.size, 0);
-    expect(await cache.size()).toBe(expected);
-    expect(files.files.has(INDEX_FILE)).toBe(true);
+    const all = [...files.files.values()].reduce((sum, blob) => sum + blob.size, 0);
+    expect(await cache.size()).toBe(all - emptyIndex);
+  });
+
+  it('measures 0 right after clearing, also after many pictures grew the index', async () => {
+    const { open, files } = setup(new MemoryCacheFiles(), { maxObjects: 1000 });
+    const cache = await open();
+    for (let i = 0; i < 300; i++) cache.release(await cache.resolve(`https://cdn.example.test/${i}.png`));
+    await cache.flush();
+    await cache.clear();
+    expect(await cache.size()).toBe(0);
+    expect([...files.files.keys()]).toEqual([INDEX_FILE]);
   });
 
   it('empties files and index, so the next view fetches again', async () => {

@@ -52,9 +52,12 @@ export class SqliteImageCache implements ImageCache {
   private readonly _loading = new Map<string, Promise<string>>();
   private _saving: Promise<void> | null = null;
   private _dirty = false;
+  private readonly _sql: SqlJsStatic;
+  private _emptyIndexBytes: number | undefined;
 
   private constructor(options: SqliteImageCacheOptions, index: CacheIndex) {
     this._index = index;
+    this._sql = options.sql;
     this._files = options.files;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._now = options.now ?? Date.now;
@@ -111,8 +114,14 @@ export class SqliteImageCache implements ImageCache {
   }
 
   async size(): Promise<number> {
+    this._emptyIndexBytes ??= CacheIndex.emptySize(this._sql);
+    const emptyIndex = this._emptyIndexBytes;
     let total = 0;
-    for (const file of await this._files.list()) total += file.size ?? 0;
+    for (const file of await this._files.list()) {
+      const bytes = file.size ?? 0;
+      // An empty index stays after clearing; only what its records take counts.
+      total += file.name === INDEX_FILE ? Math.max(0, bytes - emptyIndex) : bytes;
+    }
     return total;
   }
 

@@ -15,7 +15,7 @@ export interface ImageCache {
   resolve(url: string): Promise<string>;
   /** Gives an address from `resolve` back; any other address is ignored. */
   release(address: string): void;
-  /** Bytes of every file the cache keeps, its index included. */
+  /** Bytes that `clear` frees: every cached picture, and what the index holds beyond an empty one. */
   size(): Promise<number>;
   /** Removes every cached picture and empties the index; rejects when a file could not be removed. */
   clear(): Promise<void>;
