@@ -1,6 +1,6 @@
 import { AppRouter } from '@/router/app_router';
 import type { SettingService } from '@/services/setting_service';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 
 /**
  * The start-up update check, once per process: asks the server for the newest build and
@@ -27,6 +27,6 @@ export async function checkAppUpdateSilently(settingService: SettingService): Pr
     const { showUpdateDialog } = await import('@/widgets/popups/update_dialog');
     await showUpdateDialog(navigator, true, update);
   } catch (error) {
-    console.log(`无感版本检查异常: ${errorText(error)}`);
+    console.log(`无感版本检查异常: ${errorDetail(error)}`);
   }
 }

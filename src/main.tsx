@@ -11,7 +11,7 @@ import { GlobalStateManager } from '@/providers/global_state_manager';
 import { AppRouter, initialLocation, SPLASH_LOCATION } from '@/router/app_router';
 import { startPathFrom } from '@/router/history_sync';
 import { setupServices } from '@/services/setup_services';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { MessageUtils } from '@/utils/message_utils';
 import { SU } from '@/utils/su';
 import { blockingLoaderScreen } from '@/widgets/blocking_loader';
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const silentUpdateCheck = () =>
     void Promise.all([import('@/services/setting_service'), import('@/check_app_update_silently')]).then(
       ([{ SettingService }, { checkAppUpdateSilently }]) => checkAppUpdateSilently(new SettingService()),
-      (error: unknown) => console.log(`无感版本检查异常: ${errorText(error)}`),
+      (error: unknown) => console.log(`无感版本检查异常: ${errorDetail(error)}`),
     );
   const start = initialLocation(startPathFrom(window.location, import.meta.env.BASE_URL));
   AppRouter.router.go(start);

@@ -9,7 +9,7 @@ import type { SecurityCheckResult, SecurityService } from '@/services/security_s
 import { SmsCodeScenario } from '@/services/security_service';
 import { serviceLocator } from '@/services/service_locator';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 
 export interface AuthProviderOptions {
   readonly authService?: AuthService;
@@ -185,7 +185,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await this.authService.logout();
     } catch (error) {
-      console.log(`登出接口调用失败: ${errorText(error)}`);
+      console.log(`登出接口调用失败: ${errorDetail(error)}`);
     }
     this._user = undefined;
     this._isLoggedIn = false;
@@ -194,7 +194,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await this._clearAllStates();
     } catch (error) {
-      console.log(`清理全局状态失败: ${errorText(error)}`);
+      console.log(`清理全局状态失败: ${errorDetail(error)}`);
     }
   }
 

@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/network/api_response';
 import { CopywritingService } from '@/services/copywriting_service';
 import { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RequestFlag } from '@/utils/request_flag';
 import { tryParseInt } from '@/utils/string_utils';
@@ -234,7 +234,7 @@ export class FavoriteProvider extends ChangeNotifier {
         if (result && this._deleting.isCurrent(token)) await reload();
       }
     } catch (error) {
-      Log.e(`FavoriteProvider: ${errorText(error)}`);
+      Log.e(`FavoriteProvider: ${errorDetail(error)}`);
       result = false;
     }
     if (this._deleting.finish(token)) this.notifyListeners();

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from '@/utils/change_notifier';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import type { AuthProvider } from './auth_provider';
 import type { DigitalHumanListProvider } from './digital_human_list_provider';
 import type { DigitalHumanProvider } from './digital_human_provider';
@@ -100,7 +100,7 @@ export const GlobalStateManager = {
       try {
         reset(holder);
       } catch (error) {
-        console.log(`${failureLine}${errorText(error)}`);
+        console.log(`${failureLine}${errorDetail(error)}`);
       }
     }
     console.log('所有状态数据清理完成');

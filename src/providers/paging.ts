@@ -1,5 +1,5 @@
 import type { ApiResponse, Pagination, PaginationResponse } from '@/network/api_response';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RequestFlag } from '@/utils/request_flag';
 
@@ -64,7 +64,7 @@ const STALE = { kind: 'stale' } as const;
 export function failureText(refused = '加载失败', tag?: string): (failure: PageFailure) => string {
   return (failure) => {
     if (failure.kind === 'failed') return failure.message || refused;
-    if (tag !== undefined) Log.e(`${tag}: ${errorText(failure.error)}`);
+    if (tag !== undefined) Log.e(`${tag}: ${errorDetail(failure.error)}`);
     return NETWORK_ERROR;
   };
 }

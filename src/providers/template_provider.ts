@@ -6,7 +6,7 @@ import type { ApiResponse, PaginationResponse } from '@/network/api_response';
 import { serviceLocator } from '@/services/service_locator';
 import type { TemplateService } from '@/services/template_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { AuthProvider } from './auth_provider';
 import type { PageContext } from './page_context';
@@ -25,7 +25,7 @@ export interface TemplateProviderOptions {
 
 /** The lists keep no error texts; a call that raised is only logged. */
 function logFailure(failure: PageFailure): undefined {
-  if (failure.kind === 'raised') Log.e(`TemplateProvider: ${errorText(failure.error)}`);
+  if (failure.kind === 'raised') Log.e(`TemplateProvider: ${errorDetail(failure.error)}`);
   return undefined;
 }
 
@@ -297,7 +297,7 @@ export class TemplateProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      Log.e(`TemplateProvider: ${errorText(error)}`);
+      Log.e(`TemplateProvider: ${errorDetail(error)}`);
       return false;
     }
   }

@@ -4,7 +4,7 @@ import type { Pagination } from '@/network/api_response';
 import { serviceLocator } from '@/services/service_locator';
 import { WORKS_PER_PAGE, type WorkService } from '@/services/work_service';
 import { ChangeNotifier } from '@/utils/change_notifier';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 import { RequestFlag } from '@/utils/request_flag';
 import { appHolderDefs } from './app_holder_table';
 import { PagedList } from './paging';
@@ -37,7 +37,7 @@ export class WorkProvider extends ChangeNotifier {
         console.log(`WorkProvider: 加载失败 - ${failure.message}`);
         this._error = failure.message;
       } else {
-        console.log(`WorkProvider: 加载异常 - ${errorText(failure.error)}`);
+        console.log(`WorkProvider: 加载异常 - ${errorDetail(failure.error)}`);
         this._error = `加载作品列表失败: ${errorText(failure.error)}`;
       }
       return undefined;

@@ -1,5 +1,5 @@
 import { Component, type ReactNode, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { rootNavigatorKey } from '@/utils/root_navigator';
 import type { NavEntry, StackNavigator } from './navigator';
@@ -98,7 +98,7 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    Log.e(`页面 ${this.props.name ?? ''} 出错: ${errorText(error)}`);
+    Log.e(`页面 ${this.props.name ?? ''} 出错: ${errorDetail(error)}`);
   }
 
   override render(): ReactNode {

@@ -2,7 +2,7 @@ import '@/platform/image_codec/facility';
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
 import type { ImageCodec } from '@/platform/image_codec/types';
 import { platform } from '@/platform/platform';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { serviceLocator } from './service_locator';
 
@@ -61,7 +61,7 @@ export class ImageCompressionService {
       try {
         result.push(await this.compressImage(file));
       } catch (error) {
-        console.log(`压缩图片失败: ${file.path}, 错误: ${errorText(error)}`);
+        console.log(`压缩图片失败: ${file.path}, 错误: ${errorDetail(error)}`);
         result.push(file);
       }
     }
@@ -74,7 +74,7 @@ export class ImageCompressionService {
     try {
       blob = await file.blob();
     } catch (error) {
-      Log.e(`图片压缩失败: ${errorText(error)}`);
+      Log.e(`图片压缩失败: ${errorDetail(error)}`);
       return file;
     }
     const original = blob.size;
@@ -92,7 +92,7 @@ export class ImageCompressionService {
       Log.i(`  压缩比: ${((png.size / original) * 100).toFixed(1)}%`);
       return compressed;
     } catch (error) {
-      Log.e(`图片压缩失败: ${errorText(error)}`);
+      Log.e(`图片压缩失败: ${errorDetail(error)}`);
       return file;
     }
   }

@@ -13,7 +13,7 @@ import { fileBaseName, type LocalFile } from '@/platform/files/local_file';
 import { IMAGE_CACHE_FOLDER, type ImageCache } from '@/platform/image_cache/types';
 import { platform } from '@/platform/platform';
 import { filesInUse } from '@/platform/temp_files/files_in_use';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 import type { JsonObject } from '@/utils/json_codec';
 import { Log } from '@/utils/logger';
 import { toParseInt } from '@/utils/string_utils';
@@ -125,7 +125,7 @@ export class SettingService {
       if (!launcher.canOpen(url)) return false;
       return launcher.open(url);
     } catch (error) {
-      Log.e(`打开更新地址失败: ${errorText(error)}`);
+      Log.e(`打开更新地址失败: ${errorDetail(error)}`);
       return false;
     }
   }
@@ -185,7 +185,7 @@ export class SettingService {
     try {
       return (await this.imageCacheSize()) + (await this.tempFilesSize());
     } catch (error) {
-      Log.e(`获取缓存大小失败: ${errorText(error)}`);
+      Log.e(`获取缓存大小失败: ${errorDetail(error)}`);
       return 0;
     }
   }
@@ -214,13 +214,13 @@ export class SettingService {
         Log.i('图片缓存已清除');
       } catch (error) {
         imageCacheCleared = false;
-        Log.e(`清除网络缓存失败: ${errorText(error)}`);
+        Log.e(`清除网络缓存失败: ${errorDetail(error)}`);
       }
       Log.i('网络缓存清除完成');
       Log.i('缓存清除操作完成');
       return tempCleared && imageCacheCleared;
     } catch (error) {
-      Log.e(`缓存清除失败: ${errorText(error)}`);
+      Log.e(`缓存清除失败: ${errorDetail(error)}`);
       return false;
     }
   }
@@ -229,7 +229,7 @@ export class SettingService {
     try {
       return await this.imageCache.size();
     } catch (error) {
-      Log.e(`获取图片缓存大小失败: ${errorText(error)}`);
+      Log.e(`获取图片缓存大小失败: ${errorDetail(error)}`);
       return 0;
     }
   }
@@ -245,7 +245,7 @@ export class SettingService {
       }
       return total;
     } catch (error) {
-      Log.e(`获取临时缓存大小失败: ${errorText(error)}`);
+      Log.e(`获取临时缓存大小失败: ${errorDetail(error)}`);
       return 0;
     }
   }
@@ -260,7 +260,7 @@ export class SettingService {
           files = await temp.listFiles();
         } catch (error) {
           cleared = false;
-          Log.e(`清除临时缓存目录失败: ${errorText(error)}`);
+          Log.e(`清除临时缓存目录失败: ${errorDetail(error)}`);
         }
         for (const file of files) {
           if (alwaysKept(file.path)) continue;
@@ -274,14 +274,14 @@ export class SettingService {
             await temp.deleteFile(file.path);
           } catch (error) {
             cleared = false;
-            Log.e(`删除临时文件失败: ${file.path}, 错误: ${errorText(error)}`);
+            Log.e(`删除临时文件失败: ${file.path}, 错误: ${errorDetail(error)}`);
           }
         }
       }
       Log.i('临时文件缓存清除完成');
     } catch (error) {
       cleared = false;
-      Log.e(`清除临时文件缓存失败: ${errorText(error)}`);
+      Log.e(`清除临时文件缓存失败: ${errorDetail(error)}`);
     }
     return cleared;
   }

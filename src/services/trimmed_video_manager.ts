@@ -3,7 +3,7 @@ import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { type FilesInUse, filesInUse } from '@/platform/temp_files/files_in_use';
 import type { TempFiles } from '@/platform/temp_files/types';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 
 /**
@@ -61,7 +61,7 @@ export class TrimmedVideoManager {
     try {
       await files.delete(file.name);
     } catch (error) {
-      Log.e(`删除裁剪文件失败: ${file.path}, ${errorText(error)}`);
+      Log.e(`删除裁剪文件失败: ${file.path}, ${errorDetail(error)}`);
     }
   }
 }

@@ -8,7 +8,7 @@ import type { Transport } from '@/network/http_types';
 import { LoggingInterceptor } from '@/network/interceptors/logging_interceptor';
 import { MultipartForm } from '@/network/multipart_form';
 import { createXhrTransport } from '@/network/xhr_transport';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue, jsonDouble } from '@/utils/json_codec';
 import { Log, type Logger } from '@/utils/logger';
 import { serviceLocator } from './service_locator';
@@ -99,7 +99,7 @@ export class TtsService {
       if (!isJsonObject(reply.data)) return ApiResponse.error('返回数据异常');
       return read(reply.data);
     } catch (error) {
-      Log.e(`语音识别请求失败: ${errorText(error)}`);
+      Log.e(`语音识别请求失败: ${errorDetail(error)}`);
       return ApiResponse.error('生成失败');
     }
   }

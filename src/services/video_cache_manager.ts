@@ -5,7 +5,7 @@ import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { type FilesInUse, filesInUse } from '@/platform/temp_files/files_in_use';
 import type { TempFiles } from '@/platform/temp_files/types';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { encodeJson, isJsonObject, parseJson } from '@/utils/json_codec';
 import { Log } from '@/utils/logger';
 
@@ -110,7 +110,7 @@ export class VideoCacheManager {
       this._folder = folder;
       this._isInitialized = true;
     } catch (error) {
-      Log.e(`视频缓存初始化失败: ${errorText(error)}`);
+      Log.e(`视频缓存初始化失败: ${errorDetail(error)}`);
     }
   }
 
@@ -148,7 +148,7 @@ export class VideoCacheManager {
       await this._record(folder, key, file);
       return file;
     } catch (error) {
-      Log.e(`视频缓存失败: ${errorText(error)}`);
+      Log.e(`视频缓存失败: ${errorDetail(error)}`);
       return undefined;
     }
   }
@@ -177,12 +177,12 @@ export class VideoCacheManager {
       await folder.rename(partial, name);
       return true;
     } catch (error) {
-      Log.e(`视频下载失败: ${url}, ${errorText(error)}`);
+      Log.e(`视频下载失败: ${url}, ${errorDetail(error)}`);
       await writer.abort().catch(() => {});
       try {
         await folder.delete(partial);
       } catch (cause) {
-        Log.e(`删除临时文件失败: ${partial}, ${errorText(cause)}`);
+        Log.e(`删除临时文件失败: ${partial}, ${errorDetail(cause)}`);
       }
       return false;
     } finally {
@@ -205,7 +205,7 @@ export class VideoCacheManager {
       for (const [key, value] of Object.entries(json)) map.set(key, String(value));
       this._cacheMap = map;
     } catch (error) {
-      Log.e(`读取视频缓存索引失败: ${errorText(error)}`);
+      Log.e(`读取视频缓存索引失败: ${errorDetail(error)}`);
     }
   }
 
@@ -215,7 +215,7 @@ export class VideoCacheManager {
       await writer.write(new TextEncoder().encode(encodeJson(Object.fromEntries(this._cacheMap))));
       await writer.close();
     } catch (error) {
-      Log.e(`保存视频缓存索引失败: ${errorText(error)}`);
+      Log.e(`保存视频缓存索引失败: ${errorDetail(error)}`);
     }
   }
 
@@ -226,7 +226,7 @@ export class VideoCacheManager {
       try {
         await folder.delete(path);
       } catch (error) {
-        Log.e(`删除过期的临时文件失败: ${path}, ${errorText(error)}`);
+        Log.e(`删除过期的临时文件失败: ${path}, ${errorDetail(error)}`);
       }
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './error_text';
+import { errorDetail, errorText } from './error_text';
 
 describe('errorText', () => {
   it.each<[string, unknown, string]>([
@@ -48,5 +48,22 @@ describe('errorText', () => {
     ['a thrown text', '已取消', '已取消'],
   ])('passes %s through', (_case, error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a slip of the code',
+      new TypeError("Cannot read properties of undefined (reading 'id')"),
+      "Cannot read properties of undefined (reading 'id')",
+    ],
+    [
+      'a browser failure',
+      new DOMException('The transaction was aborted.', 'UnknownError'),
+      'The transaction was aborted.',
+    ],
+    ['an error without a message', new RangeError(''), 'RangeError'],
+    ['a thrown text', '已取消', '已取消'],
+  ])('keeps %s in its own words for the log', (_case, error, text) => {
+    expect(errorDetail(error)).toBe(text);
   });
 });

@@ -50,3 +50,9 @@ export function errorText(error: unknown): string {
   if (isDomException(error)) return '浏览器操作失败，请稍后重试';
   return text;
 }
+
+/** A caught value in the words it was raised with, for log lines: the developer's view. */
+export function errorDetail(error: unknown): string {
+  if (isError(error)) return error.message || error.name;
+  return String(error);
+}

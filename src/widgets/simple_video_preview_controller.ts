@@ -2,7 +2,7 @@ import type { TempFiles } from '@/platform/temp_files/types';
 import type { VideoPlayer, VideoPlayerFactory } from '@/platform/video/types';
 import type { TemplateProvider } from '@/providers/template_provider';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
 import { RequestFlag } from '@/utils/request_flag';
@@ -186,7 +186,7 @@ export class SimpleVideoPreviewController extends Controller {
       this.notifyListeners();
       this._poll.start();
     } catch (error) {
-      Log.e(`预览视频初始化失败: ${errorText(error)}`);
+      Log.e(`预览视频初始化失败: ${errorDetail(error)}`);
       if (this.isDisposed) return;
       this._status = { kind: 'error' };
       this.notifyListeners();

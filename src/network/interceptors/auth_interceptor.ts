@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { HttpError } from '../http_error';
 import type { ErrorOutcome, Interceptor, RequestOptions } from '../http_types';
 
@@ -81,13 +81,13 @@ export class AuthInterceptor implements Interceptor {
       try {
         if (host) await host.clearAllStates();
       } catch (cleanupError) {
-        console.log(`Error during state cleanup: ${errorText(cleanupError)}`);
+        console.log(`Error during state cleanup: ${errorDetail(cleanupError)}`);
       }
       if (!host) throw new Error('no app to show the login page');
       host.pushLogin();
       console.log('Successfully redirected to login page');
     } catch (redirectError) {
-      console.log(`Error during redirect: ${errorText(redirectError)}`);
+      console.log(`Error during redirect: ${errorDetail(redirectError)}`);
     } finally {
       setTimeout(() => {
         this._gate.isRedirecting = false;

@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '@/platform/lifecycle/types';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { ProgressPoll, type ProgressReading } from '@/widgets/video/progress_poll';
 import { deletePreviewedItem } from './video_preview_delete';
@@ -170,7 +170,7 @@ export class VideoPreviewController extends Controller {
     try {
       await this._playback.seekTo(Math.round(fraction * timing.durationMs));
     } catch (error) {
-      Log.e(`跳转失败: ${errorText(error)}`);
+      Log.e(`跳转失败: ${errorDetail(error)}`);
     }
     this._isDragging = false;
   }
@@ -222,7 +222,7 @@ export class VideoPreviewController extends Controller {
       this._download.dispose();
       this._playback.dispose();
     } catch (error) {
-      Log.e(`释放预览页面失败: ${errorText(error)}`);
+      Log.e(`释放预览页面失败: ${errorDetail(error)}`);
     }
   }
 
@@ -256,7 +256,7 @@ export class VideoPreviewController extends Controller {
       if (!this._playback.isShown || this._isDragging) return 'skip';
       return timing;
     } catch (error) {
-      Log.e(`更新进度失败: ${errorText(error)}`);
+      Log.e(`更新进度失败: ${errorDetail(error)}`);
       return 'skip';
     }
   }

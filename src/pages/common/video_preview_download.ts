@@ -1,7 +1,7 @@
 import type { AppSettings } from '@/platform/app_settings/types';
 import type { MediaLibrary } from '@/platform/media_library/types';
 import type { VideoDownloadService } from '@/services/video_download_service';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
 import { isMediaAsset, titleOf } from './video_preview_inputs';
@@ -60,7 +60,7 @@ export class PreviewDownload {
         if (answer !== 'authorized') this.setPermissionDialogShown(true);
       }
     } catch (error) {
-      Log.e(`下载视频失败: ${errorText(error)}`);
+      Log.e(`下载视频失败: ${errorDetail(error)}`);
       messages.showToast('下载失败');
     } finally {
       this.setProgress(0);
@@ -82,14 +82,14 @@ export class PreviewDownload {
       const opened = await this._deps.appSettings.open();
       if (!opened) throw new Error('无法打开系统设置');
     } catch (error) {
-      Log.e(`打开设置失败: ${errorText(error)}`);
+      Log.e(`打开设置失败: ${errorDetail(error)}`);
       this._deps.messages.showToast('请手动前往系统设置开启相册权限');
     }
   }
 
   /** The page goes: a running download stops. */
   dispose(): void {
-    this._deps.downloads.cancelDownload().catch((error) => Log.e(`取消下载失败: ${errorText(error)}`));
+    this._deps.downloads.cancelDownload().catch((error) => Log.e(`取消下载失败: ${errorDetail(error)}`));
   }
 
   private setProgress(fraction: number): void {

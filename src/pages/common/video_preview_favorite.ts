@@ -1,6 +1,6 @@
 import type { FavoriteProvider } from '@/providers/favorite_provider';
 import type { TemplateProvider } from '@/providers/template_provider';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { PreviewMessages } from './video_preview_delete';
 import type { VideoPreviewInputs } from './video_preview_inputs';
@@ -60,7 +60,7 @@ export class PreviewFavorite {
     try {
       this._deps.favorites.removeTemplateById(templateVideoId);
     } catch (error) {
-      Log.e(`更新素材库列表失败: ${errorText(error)}`);
+      Log.e(`更新素材库列表失败: ${errorDetail(error)}`);
     }
   }
 }

@@ -4,7 +4,7 @@ import type {
   SoftwareVideoPlayerOptions,
 } from '@/platform/video/software_video_player';
 import type { VideoPlayer, VideoPlayerFactory, VideoSource } from '@/platform/video/types';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { PlayerTiming } from '@/widgets/video/progress_poll';
 import type { VideoPlayerViewController } from '@/widgets/video/video_player_view_controller';
@@ -92,10 +92,10 @@ export class PreviewPlayers {
     try {
       this._view?.dispose();
     } catch (error) {
-      Log.e(`释放播放视图失败: ${errorText(error)}`);
+      Log.e(`释放播放视图失败: ${errorDetail(error)}`);
     }
     this._view = null;
-    this._hardware?.dispose().catch((error) => Log.e(`释放播放器失败: ${errorText(error)}`));
+    this._hardware?.dispose().catch((error) => Log.e(`释放播放器失败: ${errorDetail(error)}`));
     this._hardware = null;
   }
 
@@ -104,7 +104,7 @@ export class PreviewPlayers {
     this._stopSoftwareEvents = null;
     const player = this._software;
     this._software = null;
-    player?.dispose().catch((error) => Log.e(`释放软件解码播放器失败: ${errorText(error)}`));
+    player?.dispose().catch((error) => Log.e(`释放软件解码播放器失败: ${errorDetail(error)}`));
   }
 
   /** Pauses what plays and releases both players. */

@@ -1,6 +1,6 @@
 import type { AudioRecorder } from '@/platform/audio_recorder/types';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import type { CustomAudioDeps, CustomAudioPageProps } from './custom_audio_types';
@@ -129,7 +129,7 @@ export class CustomAudioController extends Controller {
       this.notifyListeners();
       Log.d(`开始录音: ${path}`);
     } catch (error) {
-      Log.d(`录音开始失败: ${errorText(error)}`);
+      Log.d(`录音开始失败: ${errorDetail(error)}`);
     }
   }
 
@@ -140,7 +140,7 @@ export class CustomAudioController extends Controller {
       this._enterPaused();
       Log.d('暂停录音...');
     } catch (error) {
-      Log.d(`录音暂停失败: ${errorText(error)}`);
+      Log.d(`录音暂停失败: ${errorDetail(error)}`);
     }
   }
 
@@ -153,7 +153,7 @@ export class CustomAudioController extends Controller {
       this.notifyListeners();
       Log.d('继续录音...');
     } catch (error) {
-      Log.d(`录音继续失败: ${errorText(error)}`);
+      Log.d(`录音继续失败: ${errorDetail(error)}`);
     }
   }
 
@@ -180,7 +180,7 @@ export class CustomAudioController extends Controller {
       this.notifyListeners();
       Log.d(`录音完成: ${path}`);
     } catch (error) {
-      Log.d(`录音完成失败: ${errorText(error)}`);
+      Log.d(`录音完成失败: ${errorDetail(error)}`);
     } finally {
       this._deps.showEncoding(false);
     }
@@ -191,7 +191,7 @@ export class CustomAudioController extends Controller {
     try {
       await this._playback.stop();
       if (this._state === 'recording' || this._state === 'paused') {
-        await this._recorder.discard().catch((error) => Log.d(`停止录音时异常: ${errorText(error)}`));
+        await this._recorder.discard().catch((error) => Log.d(`停止录音时异常: ${errorDetail(error)}`));
       }
       await this._deleteTake();
       this._ticks.reset();
@@ -201,7 +201,7 @@ export class CustomAudioController extends Controller {
       this.notifyListeners();
       Log.d(asReRecord ? '已重新录制，回到初始状态' : '录音已重置');
     } catch (error) {
-      Log.d(`${asReRecord ? '重新录制失败' : '删除录音失败'}: ${errorText(error)}`);
+      Log.d(`${asReRecord ? '重新录制失败' : '删除录音失败'}: ${errorDetail(error)}`);
     }
   }
 
@@ -272,7 +272,7 @@ export class CustomAudioController extends Controller {
     try {
       if (await this._deps.tempFiles.file(path).exists()) await this._deps.tempFiles.delete(path);
     } catch (error) {
-      Log.d(`删除录音文件失败: ${errorText(error)}`);
+      Log.d(`删除录音文件失败: ${errorDetail(error)}`);
     }
   }
 }

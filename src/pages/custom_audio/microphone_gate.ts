@@ -1,6 +1,6 @@
 import type { AppSettings } from '@/platform/app_settings/types';
 import type { Permissions } from '@/platform/permissions/types';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 
@@ -34,7 +34,7 @@ export class MicrophoneGate {
         this.showOverlay();
       }
     } catch (error) {
-      Log.d(`进入页面权限检查失败: ${errorText(error)}`);
+      Log.d(`进入页面权限检查失败: ${errorDetail(error)}`);
     }
   }
 
@@ -52,7 +52,7 @@ export class MicrophoneGate {
     try {
       if ((await this._permissions.status('microphone')) === 'granted') this.hideOverlay();
     } catch (error) {
-      Log.d(`进入页面权限检查失败: ${errorText(error)}`);
+      Log.d(`进入页面权限检查失败: ${errorDetail(error)}`);
     }
   }
 
@@ -71,7 +71,7 @@ export class MicrophoneGate {
     } catch (error) {
       failure = error;
     }
-    Log.d(`打开设置失败: ${errorText(failure)}`);
+    Log.d(`打开设置失败: ${errorDetail(failure)}`);
     if (!this._isGone()) MessageUtils.showToastWhite('请手动前往系统设置开启录音权限');
   }
 

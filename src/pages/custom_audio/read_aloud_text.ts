@@ -1,5 +1,5 @@
 import type { CopywritingService } from '@/services/copywriting_service';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { DEFAULT_READ_ALOUD_TEXT } from './recording_rules';
 
@@ -68,7 +68,7 @@ export class ReadAloudText {
     } catch (error) {
       if (this._isGone()) return;
       this._text = DEFAULT_READ_ALOUD_TEXT;
-      Log.d(`加载文案异常: ${errorText(error)}`);
+      Log.d(`加载文案异常: ${errorDetail(error)}`);
     }
     this._isLoading = false;
     this._onChange();

@@ -1,7 +1,7 @@
 import { fileAudioSource } from '@/platform/audio/audio_source';
 import type { AudioPlayer, AudioPlayers } from '@/platform/audio/types';
 import type { LocalFile } from '@/platform/files/local_file';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 
 /** Plays the finished take from its start, or stops it; `isPlaying` ends with the sound. */
@@ -47,7 +47,7 @@ export class TakePlayback {
         this._isPlaying = false;
         this._onChange();
       }
-      Log.d(`播放失败: ${errorText(error)}`);
+      Log.d(`播放失败: ${errorDetail(error)}`);
     }
   }
 

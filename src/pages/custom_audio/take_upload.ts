@@ -1,7 +1,7 @@
 import { CancelToken } from '@/network/cancel_token';
 import type { LocalFile } from '@/platform/files/local_file';
 import type { MaterialService } from '@/services/material_service';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import { percentOf, UPLOAD_SUBTITLE, UPLOAD_TITLE } from '@/widgets/edit_page/audio_upload_helper';
@@ -103,7 +103,7 @@ export class TakeUpload {
     } catch (error) {
       if (this._token.isCancelled) return { kind: 'cancelled' };
       this._overlay.hide();
-      Log.d(`音频上传异常: ${errorText(error)}`);
+      Log.d(`音频上传异常: ${errorDetail(error)}`);
       MessageUtils.showError(`上传失败: ${errorText(error)}`);
       return { kind: 'failed' };
     }

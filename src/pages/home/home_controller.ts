@@ -3,7 +3,7 @@ import type { VideoTemplate } from '@/models/video_template';
 import type { AuthProvider } from '@/providers/auth_provider';
 import type { TemplateService } from '@/services/template_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { type IdleScheduler, warmUpWhenIdle } from '@/utils/idle_warm_up';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
@@ -162,7 +162,7 @@ export class HomeController extends Controller {
       if (!this.isDisposed && response.success && response.data) strip.items = response.data.list;
     } catch (error) {
       // Services answer failures instead of throwing; should one throw, the strip keeps its cards.
-      Log.e(`首页模板加载失败: ${errorText(error)}`);
+      Log.e(`首页模板加载失败: ${errorDetail(error)}`);
     } finally {
       strip.isLoading = false;
       this.notifyListeners();

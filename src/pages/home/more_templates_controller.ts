@@ -1,7 +1,7 @@
 import { TemplateType, templateTypeMbtype } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';
@@ -135,7 +135,7 @@ export class MoreTemplatesController extends Controller {
       await load();
     } catch (error) {
       // Failures stay in the providers; the tab keeps whatever list they hold.
-      Log.e(`模板加载失败: ${errorText(error)}`);
+      Log.e(`模板加载失败: ${errorDetail(error)}`);
     } finally {
       page.loads--;
     }

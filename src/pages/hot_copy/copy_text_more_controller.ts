@@ -1,6 +1,6 @@
 import type { Clipboard } from '@/platform/clipboard/types';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { textForm } from '@/utils/json_codec';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
@@ -44,7 +44,7 @@ export class CopyTextMoreController extends Controller {
       await this._deps.clipboard.setText(this.content);
       this._deps.messages.showToast('复制成功');
     } catch (error) {
-      Log.e(`复制文案失败: ${errorText(error)}`);
+      Log.e(`复制文案失败: ${errorDetail(error)}`);
       this._deps.messages.showToast('复制失败');
     }
   }

@@ -1,7 +1,7 @@
 import type { Copywriting } from '@/models/copywriting';
 import type { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';
@@ -182,7 +182,7 @@ export class HotCopyViewModel extends Controller {
       refresh.refreshCompleted();
     } catch (error) {
       // The library answers failures instead of throwing; should it throw, the header says so.
-      Log.e(`刷新文案失败: ${errorText(error)}`);
+      Log.e(`刷新文案失败: ${errorDetail(error)}`);
       refresh.refreshFailed();
     }
     this.notifyListeners();
@@ -206,7 +206,7 @@ export class HotCopyViewModel extends Controller {
       if (hasMore) refresh.loadComplete();
       else refresh.loadNoData();
     } catch (error) {
-      Log.e(`加载更多文案失败: ${errorText(error)}`);
+      Log.e(`加载更多文案失败: ${errorDetail(error)}`);
       refresh.loadFailed();
     }
     this.notifyListeners();
@@ -282,7 +282,7 @@ export class HotCopyViewModel extends Controller {
       await this._deps.clipboard.setText(copy.content);
       this._deps.messages.showToastWhite('复制成功');
     } catch (error) {
-      Log.e(`复制文案失败: ${errorText(error)}`);
+      Log.e(`复制文案失败: ${errorDetail(error)}`);
       this._deps.messages.showToastWhite('复制失败');
     }
   }

@@ -7,7 +7,7 @@ import type { KeyboardInsets } from '@/platform/keyboard/types';
 import type { MaterialProvider } from '@/providers/material_provider';
 import type { TemplateService } from '@/services/template_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
@@ -279,7 +279,7 @@ export class EditMixCutController extends Controller {
       await this.audio.stopAll();
       Log.i('跳转前已停止所有音频播放');
     } catch (error) {
-      Log.w(`停止音频播放失败: ${errorText(error)}`);
+      Log.w(`停止音频播放失败: ${errorDetail(error)}`);
     }
     if (this.isDisposed) return;
     this._setStatus('editing');

@@ -1,6 +1,6 @@
 import type { VideoTemplate } from '@/models/video_template';
 import type { TemplateService } from '@/services/template_service';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { TemplateChoice } from '@/widgets/edit_page/edit_page_template_selector';
 
@@ -49,7 +49,7 @@ export class MixTemplates {
       const answer = await this._service.getRandomTemplates(MIX_TEMPLATE_MBTYPE);
       if (answer.success && answer.data && !isGone()) this._list = answer.data.list;
     } catch (error) {
-      Log.w(`加载模板失败: ${errorText(error)}`);
+      Log.w(`加载模板失败: ${errorDetail(error)}`);
     }
     this._isLoading = false;
     if (!isGone()) this._onChange();

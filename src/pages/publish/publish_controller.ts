@@ -3,7 +3,7 @@ import { PublishTaskRequest } from '@/models/publish_task';
 import type { Work } from '@/models/work';
 import type { PublishService } from '@/services/publish_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import { extractTags, insertTag, mergeTagHistory } from './hashtags';
@@ -229,7 +229,7 @@ export class PublishController extends Controller {
       Log.i(`-----------+++++++++++++++++request: ${JSON.stringify(request.toJson())}`);
       return (await this._service.createPublishTask(request)).success;
     } catch (error) {
-      Log.e(`发布任务提交失败: ${errorText(error)}`);
+      Log.e(`发布任务提交失败: ${errorDetail(error)}`);
       return false;
     }
   }
@@ -246,7 +246,7 @@ export class PublishController extends Controller {
       this._tagHistory = tags;
       this.notifyListeners();
     } catch (error) {
-      Log.e(`读取话题记录失败: ${errorText(error)}`);
+      Log.e(`读取话题记录失败: ${errorDetail(error)}`);
     }
   }
 
@@ -259,7 +259,7 @@ export class PublishController extends Controller {
     try {
       await this._tags.save(this._tagHistory);
     } catch (error) {
-      Log.e(`保存话题记录失败: ${errorText(error)}`);
+      Log.e(`保存话题记录失败: ${errorDetail(error)}`);
     }
   }
 }

@@ -1,6 +1,6 @@
 import type { VideoPlayer, VideoPlayerFactory } from '@/platform/video/types';
 import { networkVideoSource } from '@/platform/video/video_source';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { ProgressPoll } from '@/widgets/video/progress_poll';
 
@@ -95,7 +95,7 @@ export class FootagePreview {
       await player.initialize();
       if (loop) await player.setLooping(true);
     } catch (error) {
-      Log.e(`视频初始化失败: ${errorText(error)}`);
+      Log.e(`视频初始化失败: ${errorDetail(error)}`);
       return;
     }
     if (this._host.isGone() || this._player !== player) return;
@@ -113,7 +113,7 @@ export class FootagePreview {
       if (play) await player.play();
       else await player.pause();
     } catch (error) {
-      Log.e(`视频播放失败: ${errorText(error)}`);
+      Log.e(`视频播放失败: ${errorDetail(error)}`);
       return;
     }
     if (this._host.isGone()) return;

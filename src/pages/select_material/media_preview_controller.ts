@@ -3,7 +3,7 @@ import type { VideoPlayer, VideoPlayerFactory, VideoSource } from '@/platform/vi
 import { fileVideoSource, networkVideoSource } from '@/platform/video/video_source';
 import type { TrimmedVideoManager } from '@/services/trimmed_video_manager';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { ProgressPoll } from '@/widgets/video/progress_poll';
 import type { SeekBarTarget } from '@/widgets/video/seek_bar';
@@ -177,7 +177,7 @@ export class MediaPreviewController extends Controller implements SeekBarTarget 
       await player.play();
     } catch (error) {
       if (this.isDisposed) return;
-      Log.e(`预览加载失败: ${errorText(error)}`);
+      Log.e(`预览加载失败: ${errorDetail(error)}`);
       this._status = 'error';
       this.notifyListeners();
     }

@@ -2,7 +2,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { MediaLibraryPermission } from '@/platform/media_library/types';
 import { hasAccess, type PermissionStatus, type Permissions } from '@/platform/permissions/types';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 
 export type PermissionRowKind = 'camera' | 'microphone' | 'photos';
@@ -104,7 +104,7 @@ export class AppPermissionsController extends Controller {
       const statuses = await this.readAll();
       if (this._deps.screen.isShown()) this.show(statuses);
     } catch (error) {
-      Log.e(`刷新权限状态失败: ${errorText(error)}`);
+      Log.e(`刷新权限状态失败: ${errorDetail(error)}`);
     }
   }
 
@@ -125,7 +125,7 @@ export class AppPermissionsController extends Controller {
     try {
       opened = await this._deps.appSettings.open();
     } catch (error) {
-      Log.e(`打开设置失败: ${errorText(error)}`);
+      Log.e(`打开设置失败: ${errorDetail(error)}`);
     }
     if (!opened) {
       if (this._deps.screen.isShown()) this._deps.messages.showError('请手动前往系统设置开启相关权限');
@@ -157,7 +157,7 @@ export class AppPermissionsController extends Controller {
       if (status === 'granted') messages.showToast('权限已授权');
       else if (status === 'denied' || status === 'permanentlyDenied') this.showRefusedDialog(row);
     } catch (error) {
-      Log.e(`权限请求失败: ${errorText(error)}`);
+      Log.e(`权限请求失败: ${errorDetail(error)}`);
       messages.showError('权限请求失败');
     }
   }

@@ -5,7 +5,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { Permissions } from '@/platform/permissions/types';
 import type { FeedbackMessage } from '@/services/setting_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { checkPhotos, isGivenNow } from './permission_checks';
 import type { ProgressHandle } from './setting_controller';
@@ -188,7 +188,7 @@ export class FeedbackController extends Controller {
     } catch (error) {
       if (screen.isShown()) progress?.close();
       messages.showToast('提交失败，请稍后重试');
-      Log.e(`提交反馈异常: ${errorText(error)}`);
+      Log.e(`提交反馈异常: ${errorDetail(error)}`);
     } finally {
       if (!closed && screen.isShown()) this.setStatus('idle');
     }

@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/network/api_response';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 
 /** A small modal progress dialog: the page closes it only if it is still open. */
@@ -112,7 +112,7 @@ export class SettingController extends Controller {
     } catch (error) {
       messages.dismissNonCancelableLoading();
       messages.showToast('清除失败，请稍后重试');
-      Log.e(`清除缓存发生异常: ${errorText(error)}`);
+      Log.e(`清除缓存发生异常: ${errorDetail(error)}`);
     }
   }
 
@@ -139,7 +139,7 @@ export class SettingController extends Controller {
       await this._deps.clipboard.setText(value);
       this._deps.messages.showToast(`${label}已复制到剪贴板`);
     } catch (error) {
-      Log.e(`复制失败: ${errorText(error)}`);
+      Log.e(`复制失败: ${errorDetail(error)}`);
       this._deps.messages.showToast('复制失败');
     }
   }

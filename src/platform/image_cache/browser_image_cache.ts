@@ -1,4 +1,4 @@
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { whenIdle } from '@/utils/idle_warm_up';
 import { Log } from '@/utils/logger';
 import { type CacheFiles, MemoryCacheFiles } from './cache_files';
@@ -42,7 +42,7 @@ export class BrowserImageCache implements ImageCache {
 
   private cache(): Promise<ImageCache | null> {
     this._cache ??= this._open().catch((error: unknown) => {
-      Log.e(`图片缓存初始化失败: ${errorText(error)}`);
+      Log.e(`图片缓存初始化失败: ${errorDetail(error)}`);
       return null;
     });
     return this._cache;

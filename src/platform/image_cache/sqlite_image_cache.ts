@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { CacheFiles } from './cache_files';
 import { CacheIndex, type CacheRecord } from './cache_index';
@@ -150,7 +150,7 @@ export class SqliteImageCache implements ImageCache {
       const blob = (await this.cached(url)) ?? (await this.download(url));
       return blob ? this._createObjectUrl(blob) : url;
     } catch (error) {
-      Log.w(`图片缓存不可用: ${errorText(error)}`);
+      Log.w(`图片缓存不可用: ${errorDetail(error)}`);
       return url;
     }
   }
@@ -209,7 +209,7 @@ export class SqliteImageCache implements ImageCache {
     try {
       await this._files.delete(name);
     } catch (error) {
-      Log.w(`删除缓存文件失败: ${name}, ${errorText(error)}`);
+      Log.w(`删除缓存文件失败: ${name}, ${errorDetail(error)}`);
     }
   }
 
@@ -228,7 +228,7 @@ export class SqliteImageCache implements ImageCache {
       try {
         await this._files.write(INDEX_FILE, this._index.export());
       } catch (error) {
-        Log.w(`保存图片缓存索引失败: ${errorText(error)}`);
+        Log.w(`保存图片缓存索引失败: ${errorDetail(error)}`);
       }
     }
   }

@@ -1,5 +1,5 @@
 import type { Clipboard } from '@/platform/clipboard/types';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { CopyMessages } from './copy_messages';
 
@@ -9,7 +9,7 @@ export async function copyText(text: string, clipboard: Clipboard, messages: Cop
     await clipboard.setText(text);
     messages.showToast('复制成功');
   } catch (error) {
-    Log.e(`复制失败: ${errorText(error)}`);
+    Log.e(`复制失败: ${errorDetail(error)}`);
     messages.showError('复制失败，请重试');
   }
 }

@@ -1,6 +1,6 @@
 import { CreateCopywritingRequest } from '@/models/copywriting';
 import type { CopywritingService } from '@/services/copywriting_service';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { CopyMessages } from './copy_messages';
 
@@ -33,7 +33,7 @@ export async function saveCopyFavorite(
     try {
       deps.resetFavoriteCopy();
     } catch (error) {
-      Log.e(`重置收藏文案状态失败: ${errorText(error)}`);
+      Log.e(`重置收藏文案状态失败: ${errorDetail(error)}`);
     }
     messages.showToast('收藏成功');
     return true;

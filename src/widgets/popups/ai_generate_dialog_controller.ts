@@ -4,7 +4,7 @@ import { CreateCopywritingRequest } from '@/models/copywriting';
 import type { KeyboardInsets } from '@/platform/keyboard/types';
 import type { CopywritingService } from '@/services/copywriting_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { h, sp } from '@/utils/su';
 import { TextFieldController } from '@/utils/text_field_controller';
@@ -333,7 +333,7 @@ export class AiGenerateDialogController extends Controller {
         try {
           this._deps.resetFavoriteCopy();
         } catch (error) {
-          Log.e(`重置收藏文案状态失败: ${errorText(error)}`);
+          Log.e(`重置收藏文案状态失败: ${errorDetail(error)}`);
         }
       }
       messages.showToast('收藏成功');
@@ -415,7 +415,7 @@ export class AiGenerateDialogController extends Controller {
           });
         }
       } catch (error) {
-        Log.e(`滚动到编辑位置失败: ${errorText(error)}`);
+        Log.e(`滚动到编辑位置失败: ${errorDetail(error)}`);
       }
     });
   }

@@ -2,7 +2,7 @@ import { type Copywriting, UpdateCopywritingRequest } from '@/models/copywriting
 import type { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import type { CopywritingService } from '@/services/copywriting_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { TextFieldController } from '@/utils/text_field_controller';
 
@@ -236,7 +236,7 @@ export class CopyLibraryDialogController extends Controller {
         new UpdateCopywritingRequest(item.id, this.currentTabIndex !== 0 ? 1 : 0),
       );
     } catch (error) {
-      Log.e(`更新文案使用次数失败: ${errorText(error)}`);
+      Log.e(`更新文案使用次数失败: ${errorDetail(error)}`);
     }
     this._isApplying = false;
     this.notifyListeners();

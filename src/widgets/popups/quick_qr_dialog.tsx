@@ -2,7 +2,7 @@ import '@/platform/gallery/facility';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform/platform';
 import type { StackNavigator } from '@/router/navigator';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import { h, SU, sp, w } from '@/utils/su';
@@ -126,7 +126,7 @@ function QuickQrCard({ data, onClosed }: CardProps) {
       MessageUtils.showToast('图片保存成功');
     } catch (error) {
       MessageUtils.showToast('图片保存失败');
-      Log.e(`保存二维码图片失败: ${errorText(error)}`);
+      Log.e(`保存二维码图片失败: ${errorDetail(error)}`);
     }
   };
 

@@ -2,7 +2,7 @@ import type { VideoInteractionInfo } from '@/models/publish_task';
 import type { PublishedPlatform } from '@/models/published_platform';
 import type { PublishService } from '@/services/publish_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail, errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 import type { PublishStatus } from './platform_statistics_rules';
@@ -83,7 +83,7 @@ export class PlatformStatisticsController extends Controller {
     } catch (error) {
       MessageUtils.dismissNonCancelableLoading();
       MessageUtils.showError(`重新推送失败: ${errorText(error)}`);
-      Log.e(`Error retrying publish for ${code}: ${errorText(error)}`);
+      Log.e(`Error retrying publish for ${code}: ${errorDetail(error)}`);
     }
   }
 
@@ -109,7 +109,7 @@ export class PlatformStatisticsController extends Controller {
       if (!response.success || !response.data) return;
       for (const info of response.data) this._infos.set(info.platformCode, info);
     } catch (error) {
-      Log.e(`Error loading interaction info: ${errorText(error)}`);
+      Log.e(`Error loading interaction info: ${errorDetail(error)}`);
     }
   }
 
@@ -134,7 +134,7 @@ export class PlatformStatisticsController extends Controller {
         this.schedule(code, () => this.pollTask(code));
       }
     } catch (error) {
-      Log.e(`Error polling task result for ${code}: ${errorText(error)}`);
+      Log.e(`Error polling task result for ${code}: ${errorDetail(error)}`);
       if (!this.isDisposed) this.schedule(code, () => this.pollTask(code));
     }
   }
@@ -159,7 +159,7 @@ export class PlatformStatisticsController extends Controller {
       }
       // Any other stage: the platform stays at "推送成功" and is not asked again.
     } catch (error) {
-      Log.e(`Error polling publish result for ${code}: ${errorText(error)}`);
+      Log.e(`Error polling publish result for ${code}: ${errorDetail(error)}`);
       if (!this.isDisposed) this.schedule(code, () => this.pollPublish(code));
     }
   }

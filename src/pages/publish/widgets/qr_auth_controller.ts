@@ -1,7 +1,7 @@
 import type { AuthorizationResponse } from '@/models/authorization';
 import type { PublishService } from '@/services/publish_service';
 import { Controller } from '@/utils/controller';
-import { errorText } from '@/utils/error_text';
+import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
 
@@ -90,7 +90,7 @@ export class QrAuthController extends Controller {
     try {
       fresh = await renew();
     } catch (error) {
-      Log.e(`刷新二维码失败: ${errorText(error)}`);
+      Log.e(`刷新二维码失败: ${errorDetail(error)}`);
     }
     // Closed while the new code was on its way.
     if (this.isDisposed || (this._status as QrAuthStatus) !== 'renewing') return;
@@ -131,7 +131,7 @@ export class QrAuthController extends Controller {
     try {
       answer = await this._service.checkAuthorizationResult(this._operationId);
     } catch (error) {
-      Log.e(`授权状态查询失败: ${errorText(error)}`);
+      Log.e(`授权状态查询失败: ${errorDetail(error)}`);
     }
     // Closed, renewed or expired meanwhile: only a final answer about this code still counts.
     if (this.isDisposed || generation !== this._generation) return;
