@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { E2E_PORTS } from '../scripts/ports.mjs';
 import { SCREENS_DIR } from './helpers';
 import { openMaterialPage, signIn } from './material_fixtures';
-import { installProbe, probe } from './media_probe';
+import { harness, installProbe, probe } from './media_probe';
 import { resetStandin } from './standin';
 
 const MIXED_CUT = {
@@ -210,3 +211,46 @@ for (const [pointer, drag] of [
     await expect(duration).toHaveText(whole);
   });
 }
+
+interface TrimReadBack {
+  method: string;
+  durationSec: number;
+  firstFrameAtSec: number;
+}
+
+const FRAME_SEC = 1 / 25;
+/**
+ * A copy stops in decoding order, so a clip with B-frames keeps the few frames that decode
+ * before the end but show after it.
+ */
+const COPY_TAIL_SEC = 0.2;
+
+// The sample has one keyframe, at its start: a copy must begin there, and only the file's edit
+// list may keep the frames before the range off the screen.
+test.describe('a stream-copy trim plays only the chosen range', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+  });
+
+  for (const [startMs, endMs] of [
+    [800, 3300],
+    [1000, 4000],
+  ] as const) {
+    test(`${startMs / 1000} s to ${endMs / 1000} s of a clip with one keyframe`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const read = await harness<TrimReadBack>(
+        page,
+        'trimAndRead',
+        `http://127.0.0.1:${E2E_PORTS.api}/media/sample_green.mp4`,
+        startMs,
+        endMs,
+      );
+      expect(read.method).toBe('copy');
+      // The first frame shown is the range's start, not the keyframe before it.
+      expect(Math.abs(read.firstFrameAtSec - startMs / 1000)).toBeLessThanOrEqual(FRAME_SEC + 1e-6);
+      const length = (endMs - startMs) / 1000;
+      expect(read.durationSec).toBeGreaterThanOrEqual(length - FRAME_SEC);
+      expect(read.durationSec).toBeLessThanOrEqual(length + COPY_TAIL_SEC);
+    });
+  }
+});
