@@ -40,6 +40,15 @@ async function publishFromWorksTab(page: Page, workId?: number): Promise<number>
   return id;
 }
 
+/** Keeps the address of every font file the page asks for, from now on. */
+function recordFontRequests(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.url());
+  });
+  return fonts;
+}
+
 async function screen(page: Page, name: string): Promise<void> {
   await picturesSettled(page);
   await animationsSettled(page);
@@ -77,6 +86,7 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   request,
 }) => {
   test.setTimeout(120_000);
+  const fonts = recordFontRequests(page);
   await signIn(page);
 
   // A new Kuaishou account, authorised by QR code from account management.
@@ -219,6 +229,7 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
   await screen(page, 'works_badge');
+  expect(fonts).toEqual([]);
   const figures = page.waitForResponse((r) => r.url().includes('/qmplatformpublish/videointeractioninfo'));
   await published.getByRole('button', { name: '发布数据' }).click();
   const reported = (await (await figures).json()).data as Array<Record<string, number | string>>;
@@ -243,6 +254,30 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
       `${shown(value)}${label}`,
     );
   }
+  // The figures' own typeface, bold, fetched from the app itself once the sheet shows them.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) =>
+            face.family.replace(/["']/g, '') === 'Montserrat' &&
+            face.weight === '700' &&
+            face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(
+    await douyin
+      .getByText('点赞', { exact: true })
+      .locator('..')
+      .locator(':first-child')
+      .evaluate((value) => getComputedStyle(value).fontFamily),
+  ).toMatch(/^"?Montserrat"?,/);
+  expect(fonts).toHaveLength(1);
+  expect(fonts[0]).toMatch(
+    new RegExp(`^${new URL(page.url()).origin}/.*montserrat.*latin-700.*\\.woff2`, 'i'),
+  );
   await kuaishou.getByRole('button', { name: /快手/ }).first().click();
   await expect(kuaishou.getByText('视频审核未通过，请修改后重新发布')).toBeVisible();
   await screen(page, 'statistics_sheet');

@@ -173,3 +173,76 @@ test('a failed and an empty recognition each show their text and leave the edito
   await expect(toggle).not.toBeChecked();
   await expect(page.getByTestId('subtitle-timeline')).toHaveCount(0);
 });
+
+test.describe('with the keyboard up', () => {
+  const KEYBOARD = 300;
+
+  // The keyboard as the browser reports it: the visual viewport shrinks by its height. Put in
+  // before the editor opens and reads the viewport.
+  test.beforeEach(async ({ page }) => {
+    await page.evaluate(() => {
+      const real = window.visualViewport;
+      const fake = new EventTarget() as EventTarget & { covered: number };
+      fake.covered = 0;
+      for (const key of ['width', 'offsetLeft', 'offsetTop', 'pageLeft', 'pageTop', 'scale'] as const) {
+        Object.defineProperty(fake, key, { get: () => real?.[key] ?? 0 });
+      }
+      Object.defineProperty(fake, 'height', { get: () => window.innerHeight - fake.covered });
+      Object.defineProperty(window, 'visualViewport', { get: () => fake, configurable: true });
+      (window as unknown as { __keyboard: (height: number) => void }).__keyboard = (height) => {
+        fake.covered = height;
+        fake.dispatchEvent(new Event('resize'));
+      };
+    });
+  });
+
+  test('the last subtitle row being edited comes up out from under the keyboard', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openEditorWithFootage(page);
+    const subtitles = Array.from({ length: 12 }, (_, i) => ({
+      start: i * 2,
+      end: i * 2 + 2,
+      text: `第${i + 1}句字幕`,
+    }));
+    await page.route(ASR, (route) =>
+      route.fulfill({
+        json: { success: true, message: '', subtitles },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    await page.getByRole('switch', { name: '插入素材' }).click();
+    const list = page.getByTestId('subtitle-rows');
+    await expect(page.getByTestId('subtitle-row-12')).toBeAttached();
+
+    // The user scrolls the page and the list to their ends and taps the last row; the
+    // keyboard comes up.
+    await page
+      .getByTestId('real-person-editor')
+      .evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
+    await list.evaluate((rows) => rows.scrollTo(0, rows.scrollHeight));
+    const last = page.getByRole('textbox', { name: '第12条字幕' });
+    await last.focus();
+    await page.evaluate(
+      (height) => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(height),
+      KEYBOARD,
+    );
+
+    const keyboardTop = 812 - KEYBOARD;
+    await expect
+      .poll(async () => {
+        const box = await page.getByTestId('subtitle-row-12').boundingBox();
+        return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThanOrEqual(keyboardTop);
+    // The list keeps room of the keyboard's height below its rows.
+    const room = await list.evaluate((rows) => Number.parseFloat(getComputedStyle(rows).paddingBottom));
+    expect(room).toBeGreaterThanOrEqual(KEYBOARD);
+    await screenshot(page, 'edit_real_person_keyboard');
+
+    // The keyboard goes down: the room goes with it.
+    await page.evaluate(() => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(0));
+    await expect
+      .poll(() => list.evaluate((rows) => Number.parseFloat(getComputedStyle(rows).paddingBottom)))
+      .toBeLessThan(KEYBOARD);
+  });
+});

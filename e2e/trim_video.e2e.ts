@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { E2E_PORTS } from '../scripts/ports.mjs';
 import { SCREENS_DIR } from './helpers';
 import { openMaterialPage, signIn } from './material_fixtures';
-import { installProbe, probe } from './media_probe';
+import { harness, installProbe, probe } from './media_probe';
 import { resetStandin } from './standin';
 
 const MIXED_CUT = {
@@ -47,6 +48,48 @@ function durationOf(page: Page, url: string): Promise<number> {
 }
 
 const seconds = (text: string | null) => Number(/已选 ([\d.]+)s/.exec(text ?? '')?.[1]);
+
+/** Opens the trim page of the library's first video and waits for its frames. */
+async function openTrimPage(page: Page): Promise<void> {
+  const library = page.waitForResponse((r) => r.url().includes('/api/materials/photo'));
+  await openMaterialPage(page, MIXED_CUT);
+  const records = ((await (await library).json()) as { data: { list: Array<Record<string, unknown>> } }).data
+    .list;
+  const video = records.find((record) => record.material_type === 'video');
+  if (!video) throw new Error('the library has no video');
+  await page.getByRole('button', { name: `预览${String(video.original_name)}`, exact: true }).click();
+  await page.getByRole('button', { name: '裁剪' }).click();
+  await expect(page.getByTestId('trim-thumbnail')).toHaveCount(8);
+}
+
+type Drag = (page: Page, from: { x: number; y: number }, toX: number) => Promise<void>;
+
+const STEPS = 20;
+
+const mouseDrag: Drag = async (page, from, toX) => {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(toX, from.y, { steps: STEPS });
+  await page.mouse.up();
+};
+
+const fingerDrag: Drag = async (page, from, toX) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= STEPS; step++) {
+    const x = from.x + ((toX - from.x) * step) / STEPS;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
+/** Drags a handle from its middle to `toX`. */
+async function dragHandle(page: Page, drag: Drag, testId: string, toX: number): Promise<void> {
+  const handle = await page.getByTestId(testId).boundingBox();
+  if (!handle) throw new Error(`no ${testId}`);
+  await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, toX);
+}
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
@@ -131,18 +174,83 @@ test('a library video is cached, trimmed to 2 seconds and uploaded as the trimme
 test('the trim page starts FFmpeg while it is open and ends it when closed without a trim', async ({
   page,
 }) => {
-  const library = page.waitForResponse((r) => r.url().includes('/api/materials/photo'));
-  await openMaterialPage(page, MIXED_CUT);
-  const records = ((await (await library).json()) as { data: { list: Array<Record<string, unknown>> } }).data
-    .list;
-  const video = records.find((record) => record.material_type === 'video');
-  if (!video) throw new Error('the library has no video');
-  await page.getByRole('button', { name: `预览${String(video.original_name)}`, exact: true }).click();
-  await page.getByRole('button', { name: '裁剪' }).click();
-  await expect(page.getByTestId('trim-thumbnail')).toHaveCount(8);
+  await openTrimPage(page);
   await expect.poll(async () => (await probe(page)).liveWorkers).toBeGreaterThan(0);
 
   await page.getByTestId('video-trim-page').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('video-trim-page')).toHaveCount(0);
   await expect.poll(async () => (await probe(page)).liveWorkers).toBe(0);
+});
+
+for (const [pointer, drag] of [
+  ['mouse', mouseDrag],
+  ['finger', fingerDrag],
+] as const) {
+  test(`a ${pointer} drags each handle over the thumbnails the whole way, there and back`, async ({
+    page,
+  }) => {
+    await openTrimPage(page);
+    const duration = page.getByTestId('trim-duration');
+    const full = seconds(await duration.textContent());
+    const strip = await page.getByTestId('trim-strip').boundingBox();
+    if (!strip) throw new Error('no trim slider');
+    const middle = strip.x + strip.width / 2;
+    const half = `已选 ${(full / 2).toFixed(1)}s`;
+    const whole = `已选 ${full.toFixed(1)}s`;
+
+    // Away from the strip's edges each handle sits over the frames, where a mouse drag could
+    // pick up a frame's picture instead of moving the handle.
+    await dragHandle(page, drag, 'trim-end', middle);
+    await expect(duration).toHaveText(half);
+    await dragHandle(page, drag, 'trim-end', strip.x + strip.width + 20);
+    await expect(duration).toHaveText(whole);
+
+    await dragHandle(page, drag, 'trim-start', middle);
+    await expect(duration).toHaveText(half);
+    await dragHandle(page, drag, 'trim-start', strip.x - 20);
+    await expect(duration).toHaveText(whole);
+  });
+}
+
+interface TrimReadBack {
+  method: string;
+  durationSec: number;
+  firstFrameAtSec: number;
+}
+
+const FRAME_SEC = 1 / 25;
+/**
+ * A copy stops in decoding order, so a clip with B-frames keeps the few frames that decode
+ * before the end but show after it.
+ */
+const COPY_TAIL_SEC = 0.2;
+
+// The sample has one keyframe, at its start: a copy must begin there, and only the file's edit
+// list may keep the frames before the range off the screen.
+test.describe('a stream-copy trim plays only the chosen range', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+  });
+
+  for (const [startMs, endMs] of [
+    [800, 3300],
+    [1000, 4000],
+  ] as const) {
+    test(`${startMs / 1000} s to ${endMs / 1000} s of a clip with one keyframe`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const read = await harness<TrimReadBack>(
+        page,
+        'trimAndRead',
+        `http://127.0.0.1:${E2E_PORTS.api}/media/sample_green.mp4`,
+        startMs,
+        endMs,
+      );
+      expect(read.method).toBe('copy');
+      // The first frame shown is the range's start, not the keyframe before it.
+      expect(Math.abs(read.firstFrameAtSec - startMs / 1000)).toBeLessThanOrEqual(FRAME_SEC + 1e-6);
+      const length = (endMs - startMs) / 1000;
+      expect(read.durationSec).toBeGreaterThanOrEqual(length - FRAME_SEC);
+      expect(read.durationSec).toBeLessThanOrEqual(length + COPY_TAIL_SEC);
+    });
+  }
 });

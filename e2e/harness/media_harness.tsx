@@ -1,5 +1,6 @@
 // Loaded into the running app by the end-to-end tests only (through the dev server), to show
 // platform players and shared views on the app's own navigator without a route of their own.
+import '@/platform/video/facility';
 import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { type SoftwareVideoEvent, SoftwareVideoPlayer } from '@/platform/video/software_video_player';
@@ -161,4 +162,70 @@ export function showVideoGrid(items: GridItem[]): void {
       selectable={false}
     />,
   );
+}
+
+/** A video element on `src`, its first frame shown (at `atSec` when given). */
+async function frameOf(src: string, atSec?: number): Promise<HTMLVideoElement> {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.preload = 'auto';
+  video.src = src;
+  await new Promise((resolve, reject) => {
+    video.onloadeddata = resolve;
+    video.onerror = () => reject(new Error(`the video does not load: ${src}`));
+  });
+  if (atSec !== undefined) {
+    video.currentTime = atSec;
+    await new Promise((resolve) => {
+      video.onseeked = resolve;
+    });
+  }
+  return video;
+}
+
+/** The picture a video element shows, as pixels. */
+function pixelsOf(video: HTMLVideoElement): Uint8ClampedArray {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas');
+  context.drawImage(video, 0, 0);
+  return context.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+function difference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+  return sum / a.length;
+}
+
+const FRAME_SEC = 1 / 25;
+
+/**
+ * Trims `url` (a 25 fps clip with a running clock) with the app's trimmer, then reads the file
+ * back as a video element does: its length, and which moment of the source its first shown
+ * frame is — of the source's first frame and the frames around the start, the one it matches.
+ */
+export async function trimAndRead(url: string, startMs: number, endMs: number) {
+  const input = await (await fetch(url)).blob();
+  const { video, method } = await platform.videoTrimmer.trim({ input, name: 'clip.mp4', startMs, endMs });
+  const trimmedUrl = URL.createObjectURL(video);
+  const sourceUrl = URL.createObjectURL(input);
+  try {
+    const trimmed = await frameOf(trimmedUrl);
+    const first = pixelsOf(trimmed);
+    const start = startMs / 1000;
+    const candidates = [0, ...[-2, -1, 0, 1, 2].map((k) => start + k * FRAME_SEC)];
+    let firstFrameAtSec = -1;
+    let best = Number.POSITIVE_INFINITY;
+    for (const at of candidates) {
+      const off = difference(first, pixelsOf(await frameOf(sourceUrl, at)));
+      if (off < best) [best, firstFrameAtSec] = [off, at];
+    }
+    return { method, durationSec: trimmed.duration, firstFrameAtSec };
+  } finally {
+    URL.revokeObjectURL(trimmedUrl);
+    URL.revokeObjectURL(sourceUrl);
+  }
 }

@@ -17,6 +17,7 @@ import { BaseScaffold } from '@/widgets/base_scaffold';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 import { EditRealPersonController, MUSIC_PAGE_SIZE } from './edit_real_person_controller';
 import styles from './edit_real_person_page.module.css';
 import { FootageSection } from './footage_section';
@@ -47,6 +48,7 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
       }),
   );
   const { music, subtitles } = controller;
+  const keyboardHeight = useKeyboardHeight();
 
   const body = (
     <div className={styles.scroll} data-testid="real-person-editor">
@@ -75,6 +77,7 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
         controller={controller}
         onRowTextChange={(index, text) => subtitles.setRowText(index, text)}
         rowGap={12}
+        keyboardInset={keyboardHeight}
         className={styles.options}
       />
       <div className={styles.spacer} />

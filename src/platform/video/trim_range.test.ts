@@ -39,8 +39,6 @@ describe('trimArguments', () => {
       '0:00:02.500000',
       '-c',
       'copy',
-      '-avoid_negative_ts',
-      'make_zero',
       '-movflags',
       '+faststart',
       '-y',

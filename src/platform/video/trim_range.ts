@@ -25,7 +25,10 @@ export type TrimMethod = 'copy' | 'encode';
 /**
  * FFmpeg's arguments, one array entry each (never a command line, so no name or number can
  * become an option). Input seek, the input, the length, then the streams: copied, or
- * H.264/AAC for sources whose streams an MP4 cannot hold as they are.
+ * H.264/AAC for sources whose streams an MP4 cannot hold as they are. A copy has to begin at the
+ * keyframe before the start; the frames up to the start keep their negative times, which the
+ * MP4's edit list hides, so the file plays from the start. (Shifting the times to zero, as
+ * `-avoid_negative_ts make_zero` does, would put those frames back on screen.)
  */
 export function trimArguments(
   input: string,
@@ -36,7 +39,7 @@ export function trimArguments(
 ): string[] {
   const codecs =
     method === 'copy'
-      ? ['-c', 'copy', '-avoid_negative_ts', 'make_zero']
+      ? ['-c', 'copy']
       : ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k'];
   return [
     '-ss',

@@ -1,10 +1,7 @@
 import { ChangeNotifier } from '@/utils/change_notifier';
+import { animateScroll } from '@/utils/scroll_animation';
 
 const TO_START_MS = 250;
-
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
 
 /**
  * The scroll position of an editor's horizontal row, owned by the editor: it listens for the
@@ -13,7 +10,7 @@ function easeOut(t: number): number {
  */
 export class RowScrollController extends ChangeNotifier {
   private _element: HTMLElement | null = null;
-  private _frame = 0;
+  private _stopScroll = () => {};
 
   /** For the row's `ref`. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -43,19 +40,12 @@ export class RowScrollController extends ChangeNotifier {
   animateToStart(): void {
     const el = this._element;
     if (!el) return;
-    cancelAnimationFrame(this._frame);
-    const from = el.scrollLeft;
-    const started = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - started) / TO_START_MS);
-      el.scrollLeft = from * (1 - easeOut(t));
-      if (t < 1) this._frame = requestAnimationFrame(step);
-    };
-    this._frame = requestAnimationFrame(step);
+    this._stopScroll();
+    this._stopScroll = animateScroll(el, 'left', 0, TO_START_MS);
   }
 
   dispose(): void {
-    cancelAnimationFrame(this._frame);
+    this._stopScroll();
     this.attach(null);
   }
 

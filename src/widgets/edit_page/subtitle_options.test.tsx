@@ -1,5 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeKeyboardInsets } from '@/platform/keyboard/fake_keyboard_insets';
+import { installPlatform } from '@/platform/platform';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 import { _isVideoUrl, SubtitleOptions, type SubtitleOptionsHost } from './subtitle_options';
 
 function host(overrides: { isOn?: boolean; materials?: Record<number, string> } = {}) {
@@ -25,6 +28,13 @@ function host(overrides: { isOn?: boolean; materials?: Record<number, string> } 
     },
   };
   return { controller, calls };
+}
+
+/** Editable rows with the keyboard's room, as the real-person editor lays them out. */
+function KeyboardAwareEditor({ controller }: { controller: SubtitleOptionsHost }) {
+  return (
+    <SubtitleOptions controller={controller} onRowTextChange={() => {}} keyboardInset={useKeyboardHeight()} />
+  );
 }
 
 describe('SubtitleOptions', () => {
@@ -87,5 +97,18 @@ describe('SubtitleOptions', () => {
     expect(original.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(original);
     expect(calls).toEqual(['original true']);
+  });
+
+  it("keeps the keyboard's height of room under the rows while it is up, as an editor passes it", () => {
+    const keyboard = new FakeKeyboardInsets();
+    installPlatform({ keyboard });
+    const { controller } = host();
+    render(<KeyboardAwareEditor controller={controller} />);
+    const rows = screen.getByTestId('subtitle-rows');
+    expect(rows.style.paddingBottom).toBe('calc(12 * var(--h) + 0px)');
+    act(() => keyboard.setHeight(320));
+    expect(rows.style.paddingBottom).toBe('calc(12 * var(--h) + 320px)');
+    act(() => keyboard.setOpen(false));
+    expect(rows.style.paddingBottom).toBe('calc(12 * var(--h) + 0px)');
   });
 });

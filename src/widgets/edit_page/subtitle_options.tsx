@@ -1,10 +1,13 @@
 import Switch from 'antd-mobile/es/components/switch';
+import { type RefObject, useEffect, useRef } from 'react';
+import { scrollIntoView } from '@/utils/scroll_animation';
 import { CloseIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { NetworkVideoThumbnail } from '@/widgets/network_video_thumbnail';
 import styles from './subtitle_options.module.css';
 
 const FOCUS_ALIGNMENT = 0.3;
+const FOCUS_SCROLL_MS = 250;
 const VIDEO_ENDINGS = ['.mp4', '.mov', '.m3u8', '.webm', '.mkv', '.avi', '.flv', '.wmv'];
 const TIP = '提示：以下文本仅用于字幕展示，不用于生成音频';
 const EDIT_TIP = '，单击下面字幕可编辑';
@@ -38,11 +41,22 @@ interface Props {
   onRowTextChange?: (index: number, text: string) => void;
   /** Space between rows, in design units. */
   rowGap?: number;
+  /**
+   * Given, the rows' list ends with this much more room (the keyboard's height, in pixels), so
+   * that its last rows can be scrolled up out from under the keyboard.
+   */
+  keyboardInset?: number;
   className?: string;
 }
 
 /** "插入素材" with its timeline of subtitle rows, and "出原片". */
-export function SubtitleOptions({ controller, onRowTextChange, rowGap = 16, className }: Props) {
+export function SubtitleOptions({
+  controller,
+  onRowTextChange,
+  rowGap = 16,
+  keyboardInset,
+  className,
+}: Props) {
   const { subtitles } = controller;
   return (
     <section className={`${styles.options} ${className ?? ''}`}>
@@ -52,7 +66,12 @@ export function SubtitleOptions({ controller, onRowTextChange, rowGap = 16, clas
         onChange={(on) => void controller.toggleInsertMaterial(on)}
       />
       {subtitles.isOn && subtitles.rows.length > 0 && (
-        <Timeline controller={controller} onRowTextChange={onRowTextChange} rowGap={rowGap} />
+        <Timeline
+          controller={controller}
+          onRowTextChange={onRowTextChange}
+          rowGap={rowGap}
+          keyboardInset={keyboardInset}
+        />
       )}
       <SwitchRow
         label="出原片"
@@ -80,27 +99,47 @@ function SwitchRow({
   );
 }
 
-/** Brings a focused row to 30 % of the list's height, as the keyboard may cover the rest. */
-function scrollRowIntoView(row: HTMLElement) {
-  requestAnimationFrame(() => {
-    const list = row.parentElement;
-    if (!list) return;
-    const top = row.offsetTop - list.offsetTop - list.clientHeight * FOCUS_ALIGNMENT;
-    list.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
-  });
+/**
+ * After the next frame, scrolls the row into view at 30 % of the list's height (and of the
+ * page's), as the keyboard may cover the rest; 250 ms, easing out.
+ */
+function useRowFocusScroll(list: RefObject<HTMLOListElement | null>, keyboardInset: number | undefined) {
+  const stop = useRef(() => {});
+  const scrollRow = (row: HTMLElement) => {
+    stop.current();
+    const frame = requestAnimationFrame(() => {
+      stop.current = scrollIntoView(row, FOCUS_ALIGNMENT, FOCUS_SCROLL_MS);
+    });
+    stop.current = () => cancelAnimationFrame(frame);
+  };
+  // The keyboard comes up after the focus, and its room changes where the row can go.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the room
+  useEffect(() => {
+    const focused = document.activeElement;
+    const row =
+      focused instanceof HTMLElement && list.current?.contains(focused) ? focused.closest('li') : null;
+    if (row) scrollRow(row);
+  }, [keyboardInset]);
+  useEffect(() => () => stop.current(), []);
+  return scrollRow;
 }
 
 function Timeline({
   controller,
   onRowTextChange,
   rowGap,
+  keyboardInset,
 }: {
   controller: SubtitleOptionsHost;
   onRowTextChange: Props['onRowTextChange'];
   rowGap: number;
+  keyboardInset: number | undefined;
 }) {
   const { subtitles } = controller;
   const editable = onRowTextChange !== undefined;
+  const list = useRef<HTMLOListElement>(null);
+  const scrollRow = useRowFocusScroll(list, keyboardInset);
+  const room = keyboardInset === undefined ? undefined : `calc(12 * var(--h) + ${keyboardInset}px)`;
   return (
     <div className={styles.timeline} data-testid="subtitle-timeline">
       <div className={styles.timelineHead}>
@@ -114,7 +153,12 @@ function Timeline({
           <CloseIcon size="calc(12 * var(--sp))" />
         </button>
       </div>
-      <ol className={styles.rows} style={{ gap: `calc(${rowGap} * var(--h))` }} data-testid="subtitle-rows">
+      <ol
+        ref={list}
+        className={styles.rows}
+        style={{ gap: `calc(${rowGap} * var(--h))`, paddingBottom: room }}
+        data-testid="subtitle-rows"
+      >
         {subtitles.rows.map((row, index) => {
           const material = subtitles.materialAt(index);
           return (
@@ -133,7 +177,7 @@ function Timeline({
                     onChange={(event) => onRowTextChange(index, event.target.value)}
                     onFocus={(event) => {
                       const item = event.currentTarget.closest('li');
-                      if (item) scrollRowIntoView(item);
+                      if (item) scrollRow(item);
                     }}
                   />
                 ) : (

@@ -73,8 +73,16 @@ export function TrimSlider({ video, durationMs, startMs, endMs, positionMs, minL
         <div className={styles.frames}>
           {Array.from({ length: THUMB_COUNT }, (_, i) =>
             frames[i] ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the frames are fixed slots of the strip
-              <img key={i} className={styles.frame} src={frames[i]} alt="" data-testid="trim-thumbnail" />
+              <img
+                // biome-ignore lint/suspicious/noArrayIndexKey: the frames are fixed slots of the strip
+                key={i}
+                className={styles.frame}
+                src={frames[i]}
+                alt=""
+                // A mouse drag would otherwise pick the picture up and cancel the handle's pointer.
+                draggable={false}
+                data-testid="trim-thumbnail"
+              />
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: the frames are fixed slots of the strip
               <div key={i} className={styles.frame} />

@@ -1,3 +1,6 @@
+// The figures' typeface, bold only and in its Latin letters (digits and "w"). Its file is fetched
+// once the sheet shows a figure.
+import '@fontsource/montserrat/latin-700.css';
 import type { PublishedPlatform } from '@/models/published_platform';
 import { RemotePicture } from '@/pages/publish/widgets/remote_picture';
 import type { StackNavigator } from '@/router/navigator';
