@@ -105,6 +105,15 @@ export class VoiceSelectController extends Controller {
     return this._lists.isLoadingMore('dub');
   }
 
+  /** The list of `tab` stopped at a failed page; its footer offers to try again. */
+  loadMoreFailed(tab: number): boolean {
+    return this._lists.loadMoreFailed(kindOf(tab));
+  }
+
+  retryLoadMore(tab: number): void {
+    this._lists.retry(kindOf(tab));
+  }
+
   get selectedAiVoiceId(): number | undefined {
     return this._selectedAiVoiceId;
   }
