@@ -58,12 +58,18 @@ export class VoiceLists {
     if (voices.kind === 'loaded') this.fillAfterFrame('ai');
   }
 
+  /** Page 1 again, then the view filled. */
   async refresh(kind: VoiceListKind): Promise<void> {
-    this._failed[kind] = false;
-    const outcome = await (kind === 'ai'
-      ? this._materials.loadVoiceList(1, { refresh: true })
-      : this._materials.loadMyDubList(1, true));
+    const outcome = await this.reload(kind);
     if (outcome.kind === 'loaded') this.fillAfterFrame(kind);
+  }
+
+  /** Page 1 again, emptied at once; a failure of the pages held before is forgotten. */
+  reload(kind: VoiceListKind): Promise<PageOutcome<AudioMaterial>> {
+    this._failed[kind] = false;
+    return kind === 'ai'
+      ? this._materials.loadVoiceList(1, { refresh: true })
+      : this._materials.loadMyDubList(1, true);
   }
 
   scrolled(kind: VoiceListKind, extentAfter: number): void {

@@ -203,6 +203,36 @@ describe('a further page that fails', () => {
     });
   });
 
+  it('a new dub reloads the dubs from page 1 and forgets the failed page', async () => {
+    const frame = frames();
+    h = open(
+      { isAi: false },
+      { dub: audioRange(200, 45, '配音') },
+      {
+        afterFrame: frame.afterFrame,
+        override: (r) =>
+          r.queryParameters.material_type === 'dub' && r.queryParameters.page === 2
+            ? jsonReply({ success: false, message: 'HTTP 500', data: null, error_code: null }, 500)
+            : undefined,
+      },
+    );
+    h.controller.attachViewport(DUB_TAB, shortView);
+    h.controller.start();
+    await settle();
+    h.controller.tabs.animateTo(AI_TAB);
+    h.controller.tabs.animateTo(DUB_TAB);
+    await frame.run(5);
+    expect(h.controller.loadMoreFailed(DUB_TAB)).toBe(true);
+    h.uploads.push({
+      success: true,
+      file: new UploadedFile(201, '配音2', 'https://cdn.test/audio/201.mp3', ''),
+    });
+    await h.controller.pickAudioFile();
+    expect(h.controller.loadMoreFailed(DUB_TAB)).toBe(false);
+    expect(h.controller.dubs).toHaveLength(20);
+    expect(h.controller.customAudioId).toBe(201);
+  });
+
   it('a pull to refresh lifts the failure and fills from page 1 again', async () => {
     let failing = true;
     const frame = frames();

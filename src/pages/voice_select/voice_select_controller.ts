@@ -258,7 +258,7 @@ export class VoiceSelectController extends Controller {
   /** The new dub becomes the choice by its own id, path and name, also after the reload. */
   private async _applyNewDub(dub: DubChoice): Promise<void> {
     this._choose(dub);
-    await this._deps.materials.loadMyDubList(1, true);
+    await this._lists.reload('dub');
     if (this.isDisposed) return;
     const list = this._deps.materials.myDubList;
     if (list.length === 0) return;
