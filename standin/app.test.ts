@@ -55,4 +55,16 @@ describe('stand-in server', () => {
     await post('/__standin/reset', {});
     expect((await app.request('/api/health')).status).toBe(200);
   });
+
+  it("hits only the requests that carry the fault's query values", async () => {
+    const app = make();
+    await app.request('/__standin/fault', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/health', query: { page: '2' }, mode: { kind: 'status', status: 500 } }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect((await app.request('/api/health?page=1')).status).toBe(200);
+    expect((await app.request('/api/health')).status).toBe(200);
+    expect((await app.request('/api/health?page=2&per_page=10')).status).toBe(500);
+  });
 });

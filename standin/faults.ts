@@ -15,6 +15,8 @@ export type FaultMode =
 export interface Fault {
   /** Path under the API base, e.g. "/works"; absent means every path. */
   path?: string;
+  /** Query values a request must carry to be hit, e.g. {"page": "2"}; absent means any. */
+  query?: Record<string, string>;
   mode: FaultMode;
   /** How many requests it hits before it lifts; absent means until reset. */
   times?: number;
@@ -31,9 +33,13 @@ export class FaultSwitch {
     this._faults = [];
   }
 
-  /** The fault for this path, counting one use of it. */
-  take(path: string): FaultMode | undefined {
-    const index = this._faults.findIndex((f) => f.path === undefined || f.path === path);
+  /** The fault for this path and query, counting one use of it. */
+  take(path: string, query: Record<string, string> = {}): FaultMode | undefined {
+    const index = this._faults.findIndex(
+      (f) =>
+        (f.path === undefined || f.path === path) &&
+        Object.entries(f.query ?? {}).every(([key, value]) => query[key] === value),
+    );
     const fault = this._faults[index];
     if (!fault) return undefined;
     if (fault.times !== undefined) {
@@ -49,7 +55,7 @@ export function faultMiddleware(faults: FaultSwitch, basePath: string): Middlewa
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = c.req.path.slice(basePath.length) || '/';
-    const mode = faults.take(path);
+    const mode = faults.take(path, c.req.query());
     if (!mode) return next();
     switch (mode.kind) {
       case 'slow_body':

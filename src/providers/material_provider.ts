@@ -5,7 +5,7 @@ import type { MaterialService } from '@/services/material_service';
 import { serviceLocator } from '@/services/service_locator';
 import { ChangeNotifier } from '@/utils/change_notifier';
 import { appHolderDefs } from './app_holder_table';
-import { PagedList } from './paging';
+import { PagedList, type PageOutcome } from './paging';
 import { holder } from './provider_container';
 
 const FOOTAGE_PAGE_SIZE = 30;
@@ -140,20 +140,27 @@ export class MaterialProvider extends ChangeNotifier {
     );
   }
 
-  /** One page of AI voices (10 a page, not only the user's). */
-  async loadVoiceList(page: number, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    await this._voiceList.loadPage(
+  /** One page of AI voices (10 a page, not only the user's); tells how the request ended. */
+  loadVoiceList(
+    page: number,
+    { refresh = false }: { refresh?: boolean } = {},
+  ): Promise<PageOutcome<AudioMaterial>> {
+    return this._voiceList.loadPage(
       page,
       () => this._service.getVoiceList(undefined, 'voice', page, VOICE_PAGE_SIZE),
       { emptyAtOnce: refresh },
     );
   }
 
-  /** One page of the user's dubs (20 a page). */
-  async loadMyDubList(page: number, refresh = false): Promise<void> {
-    await this._myDubList.loadPage(page, () => this._service.getVoiceList(true, 'dub', page, DUB_PAGE_SIZE), {
-      emptyAtOnce: refresh,
-    });
+  /** One page of the user's dubs (20 a page); tells how the request ended. */
+  loadMyDubList(page: number, refresh = false): Promise<PageOutcome<AudioMaterial>> {
+    return this._myDubList.loadPage(
+      page,
+      () => this._service.getVoiceList(true, 'dub', page, DUB_PAGE_SIZE),
+      {
+        emptyAtOnce: refresh,
+      },
+    );
   }
 
   /**

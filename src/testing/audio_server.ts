@@ -51,10 +51,16 @@ export function audioRange(from: number, count: number, prefix: string) {
   return Array.from({ length: count }, (_, i) => audioJson(from + i, `${prefix}${i + 1}`));
 }
 
-/** An API client whose server answers the audio lists from `lists` (and a plain success otherwise). */
-export function audioApi(lists: Record<string, unknown[]>) {
+/**
+ * An API client whose server answers the audio lists from `lists` (and a plain success
+ * otherwise), or answers through `serve` when given.
+ */
+export function audioApi(
+  lists: Record<string, unknown[]>,
+  serve: ConstructorParameters<typeof ScriptedTransport>[0] = audioServer(lists),
+) {
   installPlatform({ preferences: new FakePreferences(), credentials: new FakeCredentialStore() });
-  const transport = new ScriptedTransport(audioServer(lists));
+  const transport = new ScriptedTransport(serve);
   const api = ApiClient.create({
     baseUrl: 'https://api.example.test/api',
     transport: transport.send,

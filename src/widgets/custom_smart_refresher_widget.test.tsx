@@ -50,6 +50,25 @@ describe('CustomRefreshList', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('loads once per upward pull of a short list, however long the finger keeps moving', () => {
+    const { controller, onLoading, scroller } = list();
+    const move = (y: number) => fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 500 }] });
+    move(480);
+    expect(onLoading).toHaveBeenCalledOnce();
+    // The page gave up on that page and made the footer ready again while the finger still moves.
+    act(() => {
+      controller.loadComplete();
+      vi.runAllTimers();
+    });
+    for (const y of [460, 440, 420, 400]) move(y);
+    expect(onLoading).toHaveBeenCalledOnce();
+    fireEvent.touchEnd(scroller);
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 500 }] });
+    move(470);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('without a footer still loads at the end', () => {
     const { onLoading, scroller } = list({ showFooter: false });
     expect(screen.queryByText('上拉加载')).toBeNull();

@@ -1,4 +1,4 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { PullToRefreshArea } from './pull_to_refresh_area';
 import { REFRESH_RESULT_MS } from './refresh_controller';
 import {
   HEADER_HEIGHT,
@@ -18,7 +18,7 @@ export function CustomRefreshList(props: RefreshListProps) {
     <RefreshListBase
       {...props}
       pullDown={(content, refresh) => (
-        <PullToRefresh
+        <PullToRefreshArea
           onRefresh={refresh}
           headHeight={HEADER_HEIGHT}
           threshold={HEADER_HEIGHT}
@@ -26,7 +26,7 @@ export function CustomRefreshList(props: RefreshListProps) {
           renderText={(pull) => <HeaderRow status={statusOf(pull, controller.refreshStatus)} />}
         >
           {content}
-        </PullToRefresh>
+        </PullToRefreshArea>
       )}
     />
   );

@@ -96,16 +96,20 @@ export function RefreshListBase({
     latest.current.onLoading?.();
   };
 
-  const checkEnd = () => {
+  /** Starts a load when the end is near and the footer is ready; true when it did. */
+  const checkEnd = (): boolean => {
     const el = scrollRef.current;
-    if (!el || controller.loadStatus !== 'idle') return;
+    if (!el || controller.loadStatus !== 'idle') return false;
     const left = horizontal
       ? el.scrollWidth - el.scrollLeft - el.clientWidth
       : el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (left <= LOAD_TRIGGER_DISTANCE) startLoading();
+    if (left > LOAD_TRIGGER_DISTANCE) return false;
+    startLoading();
+    return true;
   };
 
-  // Content shorter than the list never scrolls: a pull upward (or a wheel turn) loads.
+  // Content shorter than the list never scrolls: a pull upward (or a wheel turn) loads, once
+  // a pull, so that a page failing fast is not asked for again on every move of the finger.
   const touchStart = useRef<number | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
@@ -115,7 +119,7 @@ export function RefreshListBase({
     const touch = e.touches[0];
     if (touchStart.current === null || !touch) return;
     const moved = touchStart.current - (horizontal ? touch.clientX : touch.clientY);
-    if (moved > PULL_UP_DISTANCE) checkEnd();
+    if (moved > PULL_UP_DISTANCE && checkEnd()) touchStart.current = null;
   };
   const onWheel = (e: WheelEvent) => {
     if ((horizontal ? e.deltaX || e.deltaY : e.deltaY) > 0) checkEnd();
@@ -184,17 +188,22 @@ function Footer({
   onRetry: () => void;
 }) {
   if (!show) return <div className={styles.emptyFooter} />;
+  if (status === 'failed') return <LoadFailedFooter onRetry={onRetry} />;
   let body: ReactNode;
   if (status === 'idle') body = <span className={styles.idleText}>上拉加载</span>;
   else if (status === 'loading') body = <span className={styles.spinner} role="progressbar" />;
-  else if (status === 'failed')
-    // A tap on a failed footer tries again.
-    body = (
-      <button type="button" className={`${styles.greyText} ${styles.retry}`} onClick={onRetry}>
-        加载失败
-      </button>
-    );
   else if (status === 'canLoading') body = <span className={styles.greyText}>释放加载</span>;
   else body = <span className={`${styles.greyText} ${styles.noMore}`}>没有更多数据了</span>;
   return <div className={styles.footer}>{body}</div>;
+}
+
+/** The footer of a list whose further page failed: "加载失败", and a tap tries again. */
+export function LoadFailedFooter({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.footer}>
+      <button type="button" className={`${styles.greyText} ${styles.retry}`} onClick={onRetry}>
+        加载失败
+      </button>
+    </div>
+  );
 }

@@ -1,4 +1,3 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { UIEvent } from 'react';
 import type { DigitalHuman } from '@/models/digital_human';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -10,6 +9,7 @@ import { ErrorIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CachedNetworkImage } from '@/widgets/cached_network_image';
 import { afterNextFrame } from '@/widgets/edit_page/frames';
+import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import { Spinner } from '@/widgets/spinner';
 import { DigitalHumanListController } from './digital_human_list_controller';
 import styles from './digital_human_list_page.module.css';
@@ -42,7 +42,7 @@ export function DigitalHumanListPage({ name, groupName }: DigitalHumanListPagePr
 
   const body = (
     <div className={styles.scroll} onScroll={onScroll} data-testid="digital-human-members">
-      <PullToRefresh
+      <PullToRefreshArea
         onRefresh={() => controller.refresh()}
         pullingText="下拉刷新"
         canReleaseText="释放刷新"
@@ -52,7 +52,7 @@ export function DigitalHumanListPage({ name, groupName }: DigitalHumanListPagePr
         <div className={styles.content}>
           <ListContent controller={controller} />
         </div>
-      </PullToRefresh>
+      </PullToRefreshArea>
     </div>
   );
   return (

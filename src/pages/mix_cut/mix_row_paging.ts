@@ -7,7 +7,7 @@ const LOAD_MORE_EXTENT_PX = 80;
 
 interface PagedRow {
   readonly pagination: () => { readonly page: number; readonly totalPages: number } | undefined;
-  readonly load: (page: number) => Promise<void>;
+  readonly load: (page: number) => Promise<unknown>;
   isLoading: boolean;
 }
 

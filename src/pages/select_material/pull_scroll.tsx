@@ -1,5 +1,5 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, type UIEvent, useRef } from 'react';
+import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import styles from './select_material_page.module.css';
 
 /** The next page is asked for once the end is this close (plain pixels). */
@@ -23,7 +23,7 @@ export function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
   };
   return (
     <div className={styles.scroll} onScroll={onScroll} data-testid={testId}>
-      <PullToRefresh
+      <PullToRefreshArea
         onRefresh={async () => {
           await onRefresh();
         }}
@@ -33,7 +33,7 @@ export function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
         completeText="刷新完成"
       >
         <div className={styles.scrollBody}>{children}</div>
-      </PullToRefresh>
+      </PullToRefreshArea>
     </div>
   );
 }

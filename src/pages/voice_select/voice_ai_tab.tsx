@@ -1,11 +1,15 @@
 import { VoiceWaveIcon } from '@/widgets/app_icons';
 import { AudioTile } from '@/widgets/edit_page/audio_tile';
 import { PullList } from '@/widgets/edit_page/pull_list';
+import { LoadFailedFooter } from '@/widgets/refresh_list_base';
 import { Spinner } from '@/widgets/spinner';
 import { AI_TAB, type VoiceSelectController } from './voice_select_controller';
 import styles from './voice_select_page.module.css';
 
-/** The AI voices, four a row; pull down to reload, more pages as the grid nears its end. */
+/**
+ * The AI voices, four a row; pull down to reload, more pages as the grid nears its end, and
+ * after a failed page a footer that tries it again.
+ */
 export function VoiceAiTab({ controller }: { controller: VoiceSelectController }) {
   const voices = controller.voices;
   if (controller.isLoading && voices.length === 0) {
@@ -44,6 +48,9 @@ export function VoiceAiTab({ controller }: { controller: VoiceSelectController }
             </div>
           )}
         </div>
+      )}
+      {controller.loadMoreFailed(AI_TAB) && (
+        <LoadFailedFooter onRetry={() => controller.retryLoadMore(AI_TAB)} />
       )}
     </PullList>
   );

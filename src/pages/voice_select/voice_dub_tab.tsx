@@ -2,6 +2,7 @@ import { VoiceWaveIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { AudioTile } from '@/widgets/edit_page/audio_tile';
 import { PullList } from '@/widgets/edit_page/pull_list';
+import { LoadFailedFooter } from '@/widgets/refresh_list_base';
 import { Spinner } from '@/widgets/spinner';
 import { DUB_TAB, type VoiceSelectController } from './voice_select_controller';
 import styles from './voice_select_page.module.css';
@@ -11,7 +12,7 @@ function ActionIcon({ name }: { name: string }) {
   return <CustomImageWidget source={`assets/icon/${name}.png`} width={side} height={side} fit="contain" />;
 }
 
-/** "直接录制", "本地上传" and the user's dubs; pull down to reload. */
+/** "直接录制", "本地上传" and the user's dubs; pull down to reload, a failed page's footer retries. */
 export function VoiceDubTab({ controller }: { controller: VoiceSelectController }) {
   const dubs = controller.dubs;
   if (controller.isLoading && dubs.length === 0) {
@@ -58,6 +59,9 @@ export function VoiceDubTab({ controller }: { controller: VoiceSelectController 
         )}
       </div>
       {dubs.length === 0 && <div className={styles.noDubs}>暂无配音</div>}
+      {controller.loadMoreFailed(DUB_TAB) && (
+        <LoadFailedFooter onRetry={() => controller.retryLoadMore(DUB_TAB)} />
+      )}
       <div className={styles.end} />
     </PullList>
   );

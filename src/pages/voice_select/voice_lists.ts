@@ -1,4 +1,6 @@
+import type { AudioMaterial } from '@/models/material';
 import type { MaterialProvider } from '@/providers/material_provider';
+import type { PageOutcome } from '@/providers/paging';
 import type { ListViewport } from '@/widgets/edit_page/preview_keys';
 
 export type VoiceListKind = 'ai' | 'dub';
@@ -8,11 +10,14 @@ const LOAD_MORE_WITHIN_PX = 200;
 /**
  * The paging of the picker's two lists in `MaterialProvider`: the first pages on opening, a
  * next page when a list comes within 200 px of its end, and further pages while a short list
- * does not fill its view.
+ * does not fill its view. The view is filled again only after a page arrived: once a further
+ * page fails, the list waits for the user (its footer's retry, or a pull) instead of asking
+ * again on every frame.
  */
 export class VoiceLists {
   private readonly _viewports: Record<VoiceListKind, ListViewport | null> = { ai: null, dub: null };
   private readonly _loadingMore: Record<VoiceListKind, boolean> = { ai: false, dub: false };
+  private readonly _failed: Record<VoiceListKind, boolean> = { ai: false, dub: false };
 
   constructor(
     private readonly _materials: MaterialProvider,
@@ -23,6 +28,11 @@ export class VoiceLists {
 
   isLoadingMore(kind: VoiceListKind): boolean {
     return this._loadingMore[kind];
+  }
+
+  /** The last further page of the list failed; nothing more loads until `retry` or a refresh. */
+  loadMoreFailed(kind: VoiceListKind): boolean {
+    return this._failed[kind];
   }
 
   viewport(kind: VoiceListKind): ListViewport | null {
@@ -41,17 +51,25 @@ export class VoiceLists {
       if (materials.myDubList.length === 0) await materials.loadMyDubList(1, true);
       return;
     }
-    await materials.loadVoiceList(1, { refresh: true });
+    const voices = await materials.loadVoiceList(1, { refresh: true });
     if (this._isGone()) return;
     await materials.loadMyDubList(1, true);
     if (this._isGone()) return;
-    this.fillAfterFrame('ai');
+    if (voices.kind === 'loaded') this.fillAfterFrame('ai');
   }
 
+  /** Page 1 again, then the view filled. */
   async refresh(kind: VoiceListKind): Promise<void> {
-    if (kind === 'ai') await this._materials.loadVoiceList(1, { refresh: true });
-    else await this._materials.loadMyDubList(1, true);
-    this.fillAfterFrame(kind);
+    const outcome = await this.reload(kind);
+    if (outcome.kind === 'loaded') this.fillAfterFrame(kind);
+  }
+
+  /** Page 1 again, emptied at once; a failure of the pages held before is forgotten. */
+  reload(kind: VoiceListKind): Promise<PageOutcome<AudioMaterial>> {
+    this._failed[kind] = false;
+    return kind === 'ai'
+      ? this._materials.loadVoiceList(1, { refresh: true })
+      : this._materials.loadMyDubList(1, true);
   }
 
   scrolled(kind: VoiceListKind, extentAfter: number): void {
@@ -62,21 +80,33 @@ export class VoiceLists {
     this._afterFrame(() => this._fill(kind));
   }
 
+  /** The next page, unless one is on its way, none is left or the last one failed. */
   async loadMore(kind: VoiceListKind): Promise<void> {
-    if (this._loadingMore[kind] || !this._hasMore(kind)) return;
+    if (this._loadingMore[kind] || this._failed[kind] || !this._hasMore(kind)) return;
     const page = (this._pagination(kind)?.page ?? 0) + 1;
     this._loadingMore[kind] = true;
     this._onChange();
+    let outcome: PageOutcome<AudioMaterial> | undefined;
     try {
-      if (kind === 'ai') await this._materials.loadVoiceList(page, { refresh: false });
-      else await this._materials.loadMyDubList(page, false);
+      outcome =
+        kind === 'ai'
+          ? await this._materials.loadVoiceList(page, { refresh: false })
+          : await this._materials.loadMyDubList(page, false);
     } finally {
       if (!this._isGone()) {
         this._loadingMore[kind] = false;
+        // Dropped answers (the list started over meanwhile) are no failure: the refresh fills.
+        this._failed[kind] = outcome === undefined || outcome.kind === 'failed' || outcome.kind === 'raised';
         this._onChange();
-        this.fillAfterFrame(kind);
+        if (outcome?.kind === 'loaded') this.fillAfterFrame(kind);
       }
     }
+  }
+
+  /** The failed footer's tap: the same page again. */
+  retry(kind: VoiceListKind): void {
+    this._failed[kind] = false;
+    void this.loadMore(kind);
   }
 
   private _fill(kind: VoiceListKind): void {

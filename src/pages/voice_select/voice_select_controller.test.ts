@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadedFile } from '@/models/material';
 import type { VoiceSelectResult } from '@/models/voice_select_result';
-import type { ScriptedTransport } from '@/network/scripted_transport';
+import type { RawReply } from '@/network/http_types';
+import {
+  jsonReply,
+  okReply,
+  type ScriptedTransport,
+  type SentRequest,
+  transportFailure,
+} from '@/network/scripted_transport';
 import { AudioPlayerError } from '@/platform/audio/audio_player_error';
 import { type FakeAudioPlayer, FakeAudioPlayers } from '@/platform/audio/fake_audio_player';
 import { MaterialProvider } from '@/providers/material_provider';
 import { MaterialService } from '@/services/material_service';
-import { audioApi, audioRange } from '@/testing/audio_server';
+import { audioApi, audioRange, audioServer } from '@/testing/audio_server';
 import { toastStore } from '@/utils/toast_store';
 import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
 import { AI_TAB, DUB_TAB, VoiceSelectController, type VoiceSelectPageArgs } from './voice_select_controller';
@@ -35,9 +42,20 @@ interface Harness {
 
 let h: Harness;
 
-function open(args: Partial<VoiceSelectPageArgs> = {}, lists: Record<string, unknown[]> = {}): Harness {
+interface Server {
+  /** Answers in place of the lists, or undefined to let them answer. */
+  override?: (request: SentRequest) => RawReply | Promise<RawReply> | undefined;
+  afterFrame?: (task: () => void) => void;
+}
+
+function open(
+  args: Partial<VoiceSelectPageArgs> = {},
+  lists: Record<string, unknown[]> = {},
+  { override, afterFrame = (task) => queueMicrotask(task) }: Server = {},
+): Harness {
   const data = { voice: audioRange(100, 4, '音色'), dub: audioRange(200, 3, '配音'), ...lists };
-  const { api, transport } = audioApi(data);
+  const lists_ = audioServer(data);
+  const { api, transport } = audioApi(data, (request) => override?.(request) ?? lists_(request));
   const materials = new MaterialProvider(new MaterialService(api));
   const players = new FakeAudioPlayers();
   const closed: Array<VoiceSelectResult | undefined> = [];
@@ -55,7 +73,7 @@ function open(args: Partial<VoiceSelectPageArgs> = {}, lists: Record<string, unk
         return recorded.shift();
       },
       close: (result) => closed.push(result),
-      afterFrame: (task) => queueMicrotask(task),
+      afterFrame,
     },
   );
   const [ai, dub] = players.created as [FakeAudioPlayer, FakeAudioPlayer];
@@ -106,6 +124,141 @@ describe('opening', () => {
     await settle();
     expect(h.transport.requests.length).toBe(before);
     expect(h.controller.voices).toHaveLength(4);
+  });
+});
+
+describe('a further page that fails', () => {
+  /** Frames run only when the test says, so a refill loop shows as one request a frame. */
+  function frames() {
+    const tasks: Array<() => void> = [];
+    return {
+      afterFrame: (task: () => void) => void tasks.push(task),
+      async run(count: number) {
+        for (let i = 0; i < count; i++) {
+          for (const task of tasks.splice(0)) task();
+          await settle();
+        }
+      },
+    };
+  }
+  const shortView = { measure: () => ({ canScroll: false, extentAfter: 0 }), scrollToTop() {} };
+  const asks = (type: string, page: number) =>
+    h.transport.requests.filter(
+      (r) => r.queryParameters.material_type === type && r.queryParameters.page === page,
+    ).length;
+
+  const FAILURES: Array<[string, (request: SentRequest) => RawReply | Promise<RawReply>]> = [
+    ['HTTP 500', () => jsonReply({ success: false, message: 'HTTP 500', data: null, error_code: null }, 500)],
+    [
+      'a refused envelope',
+      () => jsonReply({ success: false, message: '拒绝', data: null, error_code: 'E1' }),
+    ],
+    ['a body that is not JSON', () => jsonReply('<html>not json</html>')],
+    ['a page of the wrong types', () => okReply({ list: 'voices', pagination: 2 })],
+    ['a refused connection', transportFailure('connectionError')],
+  ];
+  const LISTS: Array<{ tab: number; type: string; lists: Record<string, unknown[]> }> = [
+    { tab: AI_TAB, type: 'voice', lists: { voice: audioRange(100, 25, '音色') } },
+    { tab: DUB_TAB, type: 'dub', lists: { dub: audioRange(200, 45, '配音') } },
+  ];
+
+  describe.each(LISTS)('on the $type list', ({ tab, type, lists }) => {
+    it.each(FAILURES)('%s: page 2 is asked for once, and again only by the footer', async (_, failure) => {
+      let failing = true;
+      const frame = frames();
+      h = open({ isAi: tab === AI_TAB }, lists, {
+        afterFrame: frame.afterFrame,
+        override: (r) =>
+          failing && r.queryParameters.material_type === type && r.queryParameters.page === 2
+            ? failure(r)
+            : undefined,
+      });
+      h.controller.attachViewport(tab, shortView);
+      h.controller.start();
+      await settle();
+      // The dub list fills once its tab has settled; the AI list as the page opens.
+      if (tab === DUB_TAB) {
+        h.controller.tabs.animateTo(AI_TAB);
+        h.controller.tabs.animateTo(DUB_TAB);
+      }
+      await frame.run(30);
+      expect(asks(type, 2)).toBe(1);
+      expect(h.controller.loadMoreFailed(tab)).toBe(true);
+      expect(tab === AI_TAB ? h.controller.isLoadingMoreVoices : h.controller.isLoadingMoreDubs).toBe(false);
+      const held = (tab === AI_TAB ? h.controller.voices : h.controller.dubs).length;
+
+      // Scrolling to the end does not ask again either; the footer's retry does.
+      h.controller.onScrolled(tab, 0);
+      await frame.run(5);
+      expect(asks(type, 2)).toBe(1);
+      expect((tab === AI_TAB ? h.controller.voices : h.controller.dubs).length).toBe(held);
+
+      failing = false;
+      h.controller.retryLoadMore(tab);
+      await frame.run(5);
+      expect(asks(type, 2)).toBe(2);
+      expect(h.controller.loadMoreFailed(tab)).toBe(false);
+      // Once page 2 arrived the short list fills on: page 3 follows.
+      expect(asks(type, 3)).toBe(1);
+    });
+  });
+
+  it('a new dub reloads the dubs from page 1 and forgets the failed page', async () => {
+    const frame = frames();
+    h = open(
+      { isAi: false },
+      { dub: audioRange(200, 45, '配音') },
+      {
+        afterFrame: frame.afterFrame,
+        override: (r) =>
+          r.queryParameters.material_type === 'dub' && r.queryParameters.page === 2
+            ? jsonReply({ success: false, message: 'HTTP 500', data: null, error_code: null }, 500)
+            : undefined,
+      },
+    );
+    h.controller.attachViewport(DUB_TAB, shortView);
+    h.controller.start();
+    await settle();
+    h.controller.tabs.animateTo(AI_TAB);
+    h.controller.tabs.animateTo(DUB_TAB);
+    await frame.run(5);
+    expect(h.controller.loadMoreFailed(DUB_TAB)).toBe(true);
+    h.uploads.push({
+      success: true,
+      file: new UploadedFile(201, '配音2', 'https://cdn.test/audio/201.mp3', ''),
+    });
+    await h.controller.pickAudioFile();
+    expect(h.controller.loadMoreFailed(DUB_TAB)).toBe(false);
+    expect(h.controller.dubs).toHaveLength(20);
+    expect(h.controller.customAudioId).toBe(201);
+  });
+
+  it('a pull to refresh lifts the failure and fills from page 1 again', async () => {
+    let failing = true;
+    const frame = frames();
+    h = open(
+      {},
+      { voice: audioRange(100, 25, '音色') },
+      {
+        afterFrame: frame.afterFrame,
+        override: (r) =>
+          failing && r.queryParameters.material_type === 'voice' && r.queryParameters.page === 2
+            ? jsonReply({ success: false, message: 'HTTP 500', data: null, error_code: null }, 500)
+            : undefined,
+      },
+    );
+    h.controller.attachViewport(AI_TAB, shortView);
+    h.controller.start();
+    await frame.run(10);
+    expect(h.controller.loadMoreFailed(AI_TAB)).toBe(true);
+    failing = false;
+    const refreshed = h.controller.refresh(AI_TAB);
+    await settle();
+    await refreshed;
+    expect(h.controller.loadMoreFailed(AI_TAB)).toBe(false);
+    await frame.run(10);
+    expect(h.controller.voices).toHaveLength(25);
+    expect(asks('voice', 2)).toBe(2);
   });
 });
 

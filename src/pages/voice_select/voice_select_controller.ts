@@ -105,6 +105,15 @@ export class VoiceSelectController extends Controller {
     return this._lists.isLoadingMore('dub');
   }
 
+  /** The list of `tab` stopped at a failed page; its footer offers to try again. */
+  loadMoreFailed(tab: number): boolean {
+    return this._lists.loadMoreFailed(kindOf(tab));
+  }
+
+  retryLoadMore(tab: number): void {
+    this._lists.retry(kindOf(tab));
+  }
+
   get selectedAiVoiceId(): number | undefined {
     return this._selectedAiVoiceId;
   }
@@ -249,7 +258,7 @@ export class VoiceSelectController extends Controller {
   /** The new dub becomes the choice by its own id, path and name, also after the reload. */
   private async _applyNewDub(dub: DubChoice): Promise<void> {
     this._choose(dub);
-    await this._deps.materials.loadMyDubList(1, true);
+    await this._lists.reload('dub');
     if (this.isDisposed) return;
     const list = this._deps.materials.myDubList;
     if (list.length === 0) return;

@@ -1,5 +1,5 @@
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import { Spinner } from '@/widgets/spinner';
 import type { ListViewport } from './preview_keys';
 import styles from './pull_list.module.css';
@@ -50,7 +50,7 @@ export function PullList({ children, onRefresh, onScrolled, onViewport, classNam
 
   return (
     <div ref={ref} className={`${styles.list} ${className ?? ''}`} onScroll={onScroll}>
-      <PullToRefresh
+      <PullToRefreshArea
         onRefresh={onRefresh}
         headHeight={HEAD_PX}
         threshold={HEAD_PX}
@@ -64,8 +64,8 @@ export function PullList({ children, onRefresh, onScrolled, onViewport, classNam
           )
         }
       >
-        <div className={styles.content}>{children}</div>
-      </PullToRefresh>
+        {children}
+      </PullToRefreshArea>
     </div>
   );
 }

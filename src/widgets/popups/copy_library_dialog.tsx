@@ -1,5 +1,4 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef } from 'react';
 import { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import { useRead } from '@/providers/provider_scope';
@@ -10,6 +9,7 @@ import { useListenable } from '@/utils/use_listenable';
 import { BackArrowIcon } from '@/widgets/app_icons';
 import { CopywritingItemCard } from '@/widgets/copywriting_item_card';
 import { Picture } from '@/widgets/picture';
+import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import styles from './copy_library_dialog.module.css';
 import { CopyLibraryDialogController, shownText, shownTitle } from './copy_library_dialog_controller';
 import { CopyOverlayFrame } from './copy_overlay_frame';
@@ -253,9 +253,12 @@ function ListArea({
       {controller.isSearchMode ? (
         cards
       ) : (
-        <PullToRefresh onRefresh={() => controller._onRefresh()} renderText={(status) => PULL_TEXT[status]}>
+        <PullToRefreshArea
+          onRefresh={() => controller._onRefresh()}
+          renderText={(status) => PULL_TEXT[status]}
+        >
           {cards}
-        </PullToRefresh>
+        </PullToRefreshArea>
       )}
     </div>
   );

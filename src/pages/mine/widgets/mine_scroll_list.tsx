@@ -1,6 +1,6 @@
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import styles from './mine_lists.module.css';
 
 const HEAD_HEIGHT = 56;
@@ -100,7 +100,7 @@ export function MineScrollList({
 
   return (
     <div ref={ref} className={styles.scroll} data-testid={testId}>
-      <PullToRefresh
+      <PullToRefreshArea
         onRefresh={onRefresh}
         headHeight={HEAD_HEIGHT}
         threshold={HEAD_HEIGHT}
@@ -117,7 +117,7 @@ export function MineScrollList({
             {children}
           </div>
         </ScrollWindowContext.Provider>
-      </PullToRefresh>
+      </PullToRefreshArea>
     </div>
   );
 }
