@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsSettled, hooksReady, push, pushedExtra, SCREENS_DIR } from './helpers';
+import { animationsSettled, colourOnScreen, hooksReady, push, pushedExtra, SCREENS_DIR } from './helpers';
 
 // A first start shows the splash page with the privacy consent dialog over it.
 const atSplash = async (page: Page) => {
@@ -100,24 +100,8 @@ test('the browser back button returns to the page below with its state intact', 
   await atSplash(page);
 });
 
-/** The share of the screen drawn near white, read back from a screenshot. */
-async function whiteShare(page: Page): Promise<number> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let white = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      if ((pixels[i] ?? 0) > 230 && (pixels[i + 1] ?? 0) > 230 && (pixels[i + 2] ?? 0) > 230) white++;
-    }
-    return white / (pixels.length / 4);
-  }, png);
-}
+/** The share of the screen drawn near white. */
+const whiteShare = async (page: Page) => (await colourOnScreen(page, [255, 255, 255], 25)).share;
 
 /**
  * Runs `change` on the router (push or pop) and holds the slide of the layer `route` at `atMs`,
