@@ -110,24 +110,30 @@ const whiteShare = async (page: Page) => (await colourOnScreen(page, [255, 255, 
 async function holdSlide(page: Page, change: string, route: string, atMs: number): Promise<void> {
   await hooksReady(page);
   const held = await page.evaluate(
-    async ([how, r, t]) => {
-      const router = (window as unknown as { __appRouter: Record<string, (...a: unknown[]) => unknown> })
-        .__appRouter;
-      const [op, ...args] = JSON.parse(how as string) as [string, ...unknown[]];
-      void router[op]?.(...args);
-      for (let frame = 0; frame < 60; frame++) {
-        const slides = document.querySelector(`[data-route="${r}"]`)?.getAnimations() ?? [];
-        if (slides.length > 0) {
+    ([how, r, t]) =>
+      new Promise<boolean>((resolve) => {
+        // Caught as the layer changes, before a frame is drawn, however busy the machine.
+        const hold = () => {
+          const slides = document.querySelector(`[data-route="${r}"]`)?.getAnimations() ?? [];
+          if (slides.length === 0) return;
           for (const slide of slides) {
             slide.pause();
             slide.currentTime = t as number;
           }
-          return true;
-        }
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return false;
-    },
+          watcher.disconnect();
+          resolve(true);
+        };
+        const watcher = new MutationObserver(hold);
+        watcher.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+        setTimeout(() => {
+          watcher.disconnect();
+          resolve(false);
+        }, 2000);
+        const router = (window as unknown as { __appRouter: Record<string, (...a: unknown[]) => unknown> })
+          .__appRouter;
+        const [op, ...args] = JSON.parse(how as string) as [string, ...unknown[]];
+        void router[op]?.(...args);
+      }),
     [change, route, atMs] as const,
   );
   expect(held, `a slide of ${route} after ${change}`).toBe(true);
