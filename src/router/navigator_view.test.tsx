@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acting, renderNavigator } from '@/testing/navigator_harness';
+import { Controller } from '@/utils/controller';
 import { rootNavigatorKey } from '@/utils/root_navigator';
+import { useController } from '@/utils/use_controller';
 import { StackNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import styles from './navigator_view.module.css';
@@ -78,6 +80,14 @@ it('registers the root navigator for code without a page while the root view is 
   other.view.unmount();
   expect(rootNavigatorKey.currentState).toBeNull();
 });
+
+class Recorder extends Controller {}
+
+function Recording({ onController }: { onController: (c: Controller) => void }) {
+  const controller = useController(() => new Recorder());
+  onController(controller);
+  return <span>录音中</span>;
+}
 
 function Unmounting({ onUnmount }: { onUnmount: () => void }) {
   useEffect(() => onUnmount, [onUnmount]);
@@ -157,6 +167,21 @@ describe('page transitions', () => {
     await slides.end('/settings');
     expect([look('/'), look('/settings')]).toEqual(['drawn', 'gone']);
     expect(unmounted).toHaveBeenCalledOnce();
+  });
+
+  it("stops the popped page's controller at the pop, while the page still slides out", async () => {
+    const slides = fakeSlides();
+    let controller: Controller | undefined;
+    const { navigator } = renderNavigator({
+      '/record': () => <Recording onController={(c) => (controller = c)} />,
+    });
+    await acting(() => void navigator.push('/record'));
+    await slides.end('/record');
+    expect(controller?.isDisposed).toBe(false);
+
+    await acting(() => navigator.pop());
+    expect(look('/record')).toBe('sliding out');
+    expect(controller?.isDisposed).toBe(true);
   });
 
   it('keeps a replaced page and a sheet closed during the slide drawn until the new page covers them', async () => {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { PageLeftContext } from '@/utils/page_left';
 import { rootNavigatorKey } from '@/utils/root_navigator';
 import type { NavEntry, StackNavigator } from './navigator';
 import type { NavigatorOverlay } from './navigator_overlay';
@@ -117,11 +118,13 @@ function EntryScope({ navigator, layers, entry }: Omit<LayerProps, 'state'>) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   return (
     <RouteScopeContext.Provider value={scope}>
-      <EntryErrorBoundary onBack={() => navigator.close(entry)} name={entry.name}>
-        <Suspense fallback={<Loading layers={layers} entry={entry} />}>
-          <EntryContent entry={entry} />
-        </Suspense>
-      </EntryErrorBoundary>
+      <PageLeftContext.Provider value={entry.result}>
+        <EntryErrorBoundary onBack={() => navigator.close(entry)} name={entry.name}>
+          <Suspense fallback={<Loading layers={layers} entry={entry} />}>
+            <EntryContent entry={entry} />
+          </Suspense>
+        </EntryErrorBoundary>
+      </PageLeftContext.Provider>
     </RouteScopeContext.Provider>
   );
 }

@@ -83,6 +83,26 @@ describe('the layers of a stack through its transitions', () => {
       },
       'A:hidden B:under C:under D:entering',
     ],
+    [
+      'a pop before the page had its content: it goes at once, never mounting it',
+      ({ navigator, layers, entry }) => {
+        void navigator.push('B');
+        layers.setLoading(entry('B'), true);
+        navigator.pop();
+      },
+      'A:shown',
+    ],
+    [
+      'a page replaced while its content was still coming',
+      ({ navigator, layers, entry }) => {
+        void navigator.push('B');
+        layers.finish(entry('B'));
+        void navigator.push('C');
+        layers.setLoading(entry('C'), true);
+        navigator.replace('D');
+      },
+      'A:hidden B:under D:entering',
+    ],
   ])('%s', (_case, steps, expected) => {
     const setup = setUp();
     steps(setup);

@@ -30,7 +30,7 @@ export class StackLayers extends ChangeNotifier {
   private _slid = false;
   /** Entries whose content is still loading (a page chunk on its way). */
   private readonly _loading = new Set<NavEntry>();
-  private _under: ReadonlySet<NavEntry> = new Set();
+  private _under = new Set<NavEntry>();
   private readonly _exiting = new Set<NavEntry>();
   private _layers: readonly StackLayer[];
 
@@ -101,9 +101,16 @@ export class StackLayers extends ChangeNotifier {
   }
 
   private update(): void {
-    const keep = (entry: NavEntry) =>
-      this._entries.includes(entry) || this._under.has(entry) || this._exiting.has(entry);
-    for (const entry of this._loading) if (!keep(entry)) this._loading.delete(entry);
+    const left = (entry: NavEntry) => !this._entries.includes(entry);
+    // A page that left the stack before its content came has nothing to show: it goes at
+    // once, and its content never mounts (nor starts what a mounted page would).
+    for (const entry of this._loading) {
+      if (!left(entry)) continue;
+      this._loading.delete(entry);
+      this._under.delete(entry);
+      this._exiting.delete(entry);
+    }
+    const keep = (entry: NavEntry) => !left(entry) || this._under.has(entry) || this._exiting.has(entry);
     // Entries only join at the top, so a left page keeps its place among those that stay.
     const drawn = this._drawn.filter(keep);
     this._drawn = [...drawn, ...this._entries.filter((e) => !drawn.includes(e))];
