@@ -113,3 +113,64 @@ export async function animationsSettled(page: Page): Promise<void> {
       ),
   );
 }
+
+export interface ColourOnScreen {
+  /** Share of the screen's pixels drawn in the colour. */
+  readonly share: number;
+  /** Their bounding box in CSS pixels, or null when none is. */
+  readonly box: { x: number; y: number; width: number; height: number } | null;
+}
+
+/**
+ * Where a screenshot shows `rgb` (each channel within `tolerance`): what the user sees,
+ * whatever the elements' boxes say.
+ */
+export async function colourOnScreen(
+  page: Page,
+  rgb: readonly [number, number, number],
+  tolerance = 8,
+): Promise<ColourOnScreen> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, colour, within]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const [r, g, b] = colour;
+      let count = 0;
+      let [left, top, right, bottom] = [bitmap.width, bitmap.height, -1, -1];
+      for (let i = 0; i < pixels.length; i += 4) {
+        const near =
+          Math.abs((pixels[i] ?? 0) - r) <= within &&
+          Math.abs((pixels[i + 1] ?? 0) - g) <= within &&
+          Math.abs((pixels[i + 2] ?? 0) - b) <= within;
+        if (!near) continue;
+        count++;
+        const x = (i / 4) % bitmap.width;
+        const y = Math.floor(i / 4 / bitmap.width);
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+      const scale = bitmap.width / window.innerWidth;
+      return {
+        share: count / (pixels.length / 4),
+        box:
+          count === 0
+            ? null
+            : {
+                x: left / scale,
+                y: top / scale,
+                width: (right - left + 1) / scale,
+                height: (bottom - top + 1) / scale,
+              },
+      };
+    },
+    [png, rgb, tolerance] as const,
+  );
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hooksReady, push, pushedExtra } from './helpers';
+import { animationsSettled, colourOnScreen, hooksReady, push, pushedExtra, SCREENS_DIR } from './helpers';
 
 // A first start shows the splash page with the privacy consent dialog over it.
 const atSplash = async (page: Page) => {
@@ -98,4 +98,90 @@ test('the browser back button returns to the page below with its state intact', 
 
   await page.goBack();
   await atSplash(page);
+});
+
+/** The share of the screen drawn near white. */
+const whiteShare = async (page: Page) => (await colourOnScreen(page, [255, 255, 255], 25)).share;
+
+/**
+ * Runs `change` on the router (push or pop) and holds the slide of the layer `route` at `atMs`,
+ * so a screenshot can show that moment.
+ */
+async function holdSlide(page: Page, change: string, route: string, atMs: number): Promise<void> {
+  await hooksReady(page);
+  const held = await page.evaluate(
+    ([how, r, t]) =>
+      new Promise<boolean>((resolve) => {
+        // Caught as the layer changes, before a frame is drawn, however busy the machine.
+        const hold = () => {
+          const slides = document.querySelector(`[data-route="${r}"]`)?.getAnimations() ?? [];
+          if (slides.length === 0) return;
+          for (const slide of slides) {
+            slide.pause();
+            slide.currentTime = t as number;
+          }
+          watcher.disconnect();
+          resolve(true);
+        };
+        const watcher = new MutationObserver(hold);
+        watcher.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+        setTimeout(() => {
+          watcher.disconnect();
+          resolve(false);
+        }, 2000);
+        const router = (window as unknown as { __appRouter: Record<string, (...a: unknown[]) => unknown> })
+          .__appRouter;
+        const [op, ...args] = JSON.parse(how as string) as [string, ...unknown[]];
+        void router[op]?.(...args);
+      }),
+    [change, route, atMs] as const,
+  );
+  expect(held, `a slide of ${route} after ${change}`).toBe(true);
+}
+
+async function releaseSlides(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const slide of document.getAnimations()) if (slide.playState === 'paused') slide.play();
+  });
+}
+
+test('a page sliding in or out between two dark pages shows no white frame', async ({ page }) => {
+  await page.goto('/');
+  await atSplash(page);
+  const picture = `data:image/svg+xml,${encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="180" height="320"><rect width="180" height="320" fill="#203040"/></svg>',
+  )}`;
+  await push(page, '/video_preview', { video: { imageUrl: picture }, hasActionBar: false });
+  const preview = page.locator('[data-route="/video_preview"]');
+  await expect(preview.getByRole('button', { name: '缩放图片' })).toBeVisible();
+  await animationsSettled(page);
+  const previewWhite = await whiteShare(page);
+  const success = ['/success_status', { title: '作品发布中', tipLine: '稍后查看', buttonText: '去查看' }];
+
+  // Warm the success page's chunk, so each hold below shows the page drawn.
+  await push(page, ...(success as [string, unknown]));
+  await expect(page.getByText('作品发布中')).toBeVisible();
+  await animationsSettled(page);
+  const successWhite = await whiteShare(page);
+  await page.evaluate(() => (window as unknown as { __appRouter: { pop(): void } }).__appRouter.pop());
+  await animationsSettled(page);
+  await expect(preview).toBeVisible();
+  // The success page's pill and texts are white; anything past the brighter page is a gap.
+  const allowed = Math.max(previewWhite, successWhite) + 0.01;
+
+  for (const atMs of [20, 110, 200]) {
+    await holdSlide(page, JSON.stringify(['push', ...success]), '/success_status', atMs);
+    await expect(page.getByText('作品发布中')).toBeVisible();
+    if (atMs === 110) await page.screenshot({ path: `${SCREENS_DIR}/slide_in_110ms.png` });
+    expect(await whiteShare(page), `pushed, ${atMs} ms`).toBeLessThanOrEqual(allowed);
+    await releaseSlides(page);
+    // Covered once the slide ends: the page below is no longer drawn.
+    await expect(preview).toBeHidden();
+
+    await holdSlide(page, JSON.stringify(['pop']), '/success_status', atMs);
+    await expect(preview).toBeVisible();
+    expect(await whiteShare(page), `popped, ${atMs} ms`).toBeLessThanOrEqual(allowed);
+    await releaseSlides(page);
+    await expect(page.locator('[data-route="/success_status"]')).toHaveCount(0);
+  }
 });

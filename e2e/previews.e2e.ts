@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { E2E_PORTS } from '../scripts/ports.mjs';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
 import { SAMPLE_VIDEOS, UNDECODABLE_VIDEO } from '../standin/media_catalog';
-import { push } from './helpers';
+import { animationsSettled, colourOnScreen, push, SCREENS_DIR } from './helpers';
 import { harness, installProbe, probe } from './media_probe';
 
 const STANDIN = `http://127.0.0.1:${E2E_PORTS.api}`;
@@ -195,6 +195,44 @@ test('deleting a work asks first, then removes it and closes the preview', async
   await expect(preview(page)).toHaveCount(0);
   expect(await ids()).toEqual(before.filter((x) => x !== id));
 });
+
+// Flat pictures of one colour, so the screenshot shows where the picture is drawn.
+const PICTURE_COLOUR = [200, 40, 160] as const;
+const flatPicture = (width: number, height: number) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="rgb(${PICTURE_COLOUR.join(',')})"/></svg>`,
+  )}`;
+
+for (const [width, height] of [
+  [180, 320],
+  [100, 400],
+  [400, 120],
+] as const) {
+  test(`a ${width} x ${height} picture is drawn whole, as large as the preview's area allows`, async ({
+    page,
+  }) => {
+    await push(page, '/video_preview', {
+      video: { imageUrl: flatPicture(width, height) },
+      hasActionBar: false,
+    });
+    const area = preview(page).getByRole('button', { name: '缩放图片' });
+    await expect(area).toBeVisible();
+    await animationsSettled(page);
+    const box = await area.boundingBox();
+    // The whole screen but the 20-high strip under it.
+    expect(box).toEqual({ x: 0, y: 0, width: 375, height: 792 });
+    if (!box) return;
+
+    const scale = Math.min(box.width / width, box.height / height);
+    const drawn = (await colourOnScreen(page, PICTURE_COLOUR)).box;
+    expect(drawn?.width).toBeCloseTo(width * scale, -0.5);
+    expect(drawn?.height).toBeCloseTo(height * scale, -0.5);
+    // Centred in the area.
+    expect(drawn?.x).toBeCloseTo((box.width - width * scale) / 2, -0.5);
+    expect(drawn?.y).toBeCloseTo((box.height - height * scale) / 2, -0.5);
+    if (width === 180) await page.screenshot({ path: `${SCREENS_DIR}/picture_preview_small.png` });
+  });
+}
 
 test('an undecodable sample shows the "软件解码" badge and plays through the fallback', async ({ page }) => {
   await push(page, '/video_preview', previewExtra(media(UNDECODABLE_VIDEO.file)));

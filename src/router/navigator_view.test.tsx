@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazy, useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acting, renderNavigator } from '@/testing/navigator_harness';
+import { Controller } from '@/utils/controller';
 import { rootNavigatorKey } from '@/utils/root_navigator';
+import { useController } from '@/utils/use_controller';
 import { StackNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
+import styles from './navigator_view.module.css';
 
 function Broken(): never {
   throw new Error('boom');
@@ -76,4 +79,163 @@ it('registers the root navigator for code without a page while the root view is 
   root.unmount();
   other.view.unmount();
   expect(rootNavigatorKey.currentState).toBeNull();
+});
+
+class Recorder extends Controller {}
+
+function Recording({ onController }: { onController: (c: Controller) => void }) {
+  const controller = useController(() => new Recorder());
+  onController(controller);
+  return <span>录音中</span>;
+}
+
+function Unmounting({ onUnmount }: { onUnmount: () => void }) {
+  useEffect(() => onUnmount, [onUnmount]);
+  return <span>设置</span>;
+}
+
+const hasClass = (element: Element, name: string | undefined) =>
+  name !== undefined && element.classList.contains(name);
+
+/**
+ * Stands in for the browser's CSS animations (jsdom runs none): a layer carrying the slide
+ * class reports one running animation until the test ends it.
+ */
+function fakeSlides() {
+  const running = new Map<Element, () => void>();
+  Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+    configurable: true,
+    value(this: HTMLElement) {
+      if (!hasClass(this, styles.enter) && !hasClass(this, styles.exit)) return [];
+      const finished = new Promise<void>((resolve) => running.set(this, resolve));
+      return [{ finished }];
+    },
+  });
+  return {
+    /** Ends the slide of the layer drawing `route`. */
+    end: (route: string) =>
+      acting(async () => {
+        const layer = document.querySelector(`[data-route="${route}"]`);
+        if (!layer) throw new Error(`no layer ${route}`);
+        running.get(layer)?.();
+      }),
+  };
+}
+
+describe('page transitions', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+  });
+
+  const layer = (route: string) => document.querySelector(`[data-route="${route}"]`);
+  /** What the user sees of a layer: drawn (not display:none) and with which slide. */
+  const look = (route: string) => {
+    const element = layer(route);
+    if (!element) return 'gone';
+    if (hasClass(element, styles.hidden)) return 'hidden';
+    if (hasClass(element, styles.enter)) return 'sliding in';
+    if (hasClass(element, styles.exit)) return 'sliding out';
+    return 'drawn';
+  };
+
+  it('keeps the page below drawn while a pushed page slides in, and hides it once the slide ends', async () => {
+    const slides = fakeSlides();
+    const { navigator } = renderNavigator();
+    await acting(() => void navigator.push('/settings'));
+    expect([look('/'), look('/settings')]).toEqual(['drawn', 'sliding in']);
+    // Drawn but out of reach: the page being covered takes no taps and leaves the reading order.
+    expect(layer('/')?.getAttribute('aria-hidden')).toBe('true');
+    expect(layer('/')?.hasAttribute('inert')).toBe(true);
+
+    await slides.end('/settings');
+    expect([look('/'), look('/settings')]).toEqual(['hidden', 'drawn']);
+  });
+
+  it('draws the page below under a popped page sliding out, and unmounts the popped page after', async () => {
+    const slides = fakeSlides();
+    const unmounted = vi.fn();
+    const { navigator, paths } = renderNavigator({ '/settings': () => <Unmounting onUnmount={unmounted} /> });
+    await acting(() => void navigator.push('/settings'));
+    await slides.end('/settings');
+
+    await acting(() => navigator.pop());
+    expect(paths()).toEqual(['/']);
+    expect([look('/'), look('/settings')]).toEqual(['drawn', 'sliding out']);
+    expect(layer('/')?.getAttribute('aria-hidden')).toBe('false');
+    expect(unmounted).not.toHaveBeenCalled();
+
+    await slides.end('/settings');
+    expect([look('/'), look('/settings')]).toEqual(['drawn', 'gone']);
+    expect(unmounted).toHaveBeenCalledOnce();
+  });
+
+  it("stops the popped page's controller at the pop, while the page still slides out", async () => {
+    const slides = fakeSlides();
+    let controller: Controller | undefined;
+    const { navigator } = renderNavigator({
+      '/record': () => <Recording onController={(c) => (controller = c)} />,
+    });
+    await acting(() => void navigator.push('/record'));
+    await slides.end('/record');
+    expect(controller?.isDisposed).toBe(false);
+
+    await acting(() => navigator.pop());
+    expect(look('/record')).toBe('sliding out');
+    expect(controller?.isDisposed).toBe(true);
+  });
+
+  it('keeps a replaced page and a sheet closed during the slide drawn until the new page covers them', async () => {
+    const slides = fakeSlides();
+    const { navigator } = renderNavigator();
+    await acting(() => void navigator.push('/publish'));
+    await slides.end('/publish');
+    const sheet = await acting(
+      () => navigator.pushEntry({ name: 'sheet', opaque: false, render: () => <span>面板</span> }).entry,
+    );
+
+    await acting(() => void navigator.replace('/success_status'));
+    await acting(() => navigator.removeRoute(sheet));
+    expect([look('/'), look('/publish'), look('sheet'), look('/success_status')]).toEqual([
+      'hidden',
+      'drawn',
+      'drawn',
+      'sliding in',
+    ]);
+
+    await slides.end('/success_status');
+    expect([look('/'), look('/publish'), look('sheet'), look('/success_status')]).toEqual([
+      'hidden',
+      'gone',
+      'gone',
+      'drawn',
+    ]);
+  });
+
+  it('keeps the page below drawn until a page still loading its content has drawn it', async () => {
+    const slides = fakeSlides();
+    let arrive: () => void = () => {};
+    const Later = lazy(
+      () =>
+        new Promise<{ default: () => React.ReactNode }>((resolve) => {
+          arrive = () => resolve({ default: () => <span>新页面</span> });
+        }),
+    );
+    const { navigator } = renderNavigator({ '/later': () => <Later /> });
+    await acting(() => void navigator.push('/later'));
+    await slides.end('/later');
+    // The slide is over but the new layer is still empty.
+    expect([look('/'), look('/later')]).toEqual(['drawn', 'sliding in']);
+
+    await acting(async () => arrive());
+    expect(screen.getByText('新页面')).toBeTruthy();
+    expect([look('/'), look('/later')]).toEqual(['hidden', 'drawn']);
+  });
+
+  it('shows the new page at once where no slide runs', async () => {
+    const { navigator } = renderNavigator();
+    await acting(() => void navigator.push('/settings'));
+    expect([look('/'), look('/settings')]).toEqual(['hidden', 'drawn']);
+    await acting(() => navigator.pop());
+    expect([look('/'), look('/settings')]).toEqual(['drawn', 'gone']);
+  });
 });

@@ -1,11 +1,23 @@
-import { Component, type ReactNode, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
+import { PageLeftContext } from '@/utils/page_left';
 import { rootNavigatorKey } from '@/utils/root_navigator';
 import type { NavEntry, StackNavigator } from './navigator';
 import type { NavigatorOverlay } from './navigator_overlay';
 import styles from './navigator_view.module.css';
 import { RouteScopeContext } from './route_context';
+import { type LayerState, StackLayers } from './stack_layers';
 
 interface Props {
   navigator: StackNavigator;
@@ -15,11 +27,20 @@ interface Props {
 
 /**
  * Draws the stack: every entry stays mounted; only the top opaque page and the
- * non-opaque entries above it are shown. A page that throws while rendering shows a fallback
- * in its own layer; the pages below it keep working.
+ * non-opaque entries above it are shown. A pushed page slides in over what showed before,
+ * which stays drawn until the slide ends; a popped page slides out over the page below.
+ * A page that throws while rendering shows a fallback in its own layer; the pages below it
+ * keep working.
  */
 export function NavigatorView({ navigator, isRoot = false }: Props) {
-  useSyncExternalStore(navigator.subscribe, () => navigator.version);
+  const [layers] = useState(() => new StackLayers(navigator.entries));
+  useSyncExternalStore(layers.subscribe, () => layers.version);
+  useEffect(() => {
+    const sync = () => layers.sync(navigator.entries);
+    sync();
+    navigator.addListener(sync);
+    return () => navigator.removeListener(sync);
+  }, [navigator, layers]);
   useEffect(() => {
     if (!isRoot) return;
     rootNavigatorKey.currentState = navigator;
@@ -27,29 +48,59 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
       if (rootNavigatorKey.currentState === navigator) rootNavigatorKey.currentState = null;
     };
   }, [navigator, isRoot]);
-  const entries = navigator.entries;
-  const firstShown = lastOpaqueIndex(entries);
-  // Pages pushed after the first render slide in; the start page does not.
-  const seen = useRef<Set<number> | null>(null);
-  const animate = seen.current !== null;
-  seen.current ??= new Set();
   return (
     <div className={styles.stack}>
-      {entries.map((entry, index) => {
-        const isNew = animate && !seen.current?.has(entry.key);
-        seen.current?.add(entry.key);
-        const className = [
-          styles.layer,
-          index < firstShown ? styles.hidden : '',
-          isNew && entry.spec.opaque && index > 0 ? styles.enter : '',
-        ].join(' ');
-        return (
-          <div key={entry.key} className={className} data-route={entry.name} aria-hidden={index < firstShown}>
-            <EntryScope navigator={navigator} entry={entry} />
-          </div>
-        );
-      })}
+      {layers.layers.map(({ entry, state }) => (
+        <Layer key={entry.key} navigator={navigator} layers={layers} entry={entry} state={state} />
+      ))}
       <OverlayLayers overlay={navigator.overlay} />
+    </div>
+  );
+}
+
+const STATE_CLASS: Record<LayerState, string | undefined> = {
+  shown: undefined,
+  hidden: styles.hidden,
+  entering: styles.enter,
+  under: undefined,
+  exiting: styles.exit,
+};
+
+interface LayerProps {
+  navigator: StackNavigator;
+  layers: StackLayers;
+  entry: NavEntry;
+  state: LayerState;
+}
+
+function Layer({ navigator, layers, entry, state }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (state !== 'entering' && state !== 'exiting') return;
+    // The slide is the layer's CSS animation; where none runs, the transition ends at once.
+    const animations = ref.current?.getAnimations?.() ?? [];
+    if (animations.length === 0) {
+      layers.finish(entry);
+      return;
+    }
+    let live = true;
+    void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
+      if (live) layers.finish(entry);
+    });
+    return () => {
+      live = false;
+    };
+  }, [layers, entry, state]);
+  const passive = state !== 'shown' && state !== 'entering';
+  return (
+    <div
+      ref={ref}
+      className={[styles.layer, STATE_CLASS[state] ?? ''].join(' ')}
+      data-route={entry.name}
+      aria-hidden={passive}
+      inert={passive}
+    >
+      <EntryScope navigator={navigator} layers={layers} entry={entry} />
     </div>
   );
 }
@@ -63,17 +114,28 @@ function OverlayLayers({ overlay }: { overlay: NavigatorOverlay }) {
   ));
 }
 
-function EntryScope({ navigator, entry }: { navigator: StackNavigator; entry: NavEntry }) {
+function EntryScope({ navigator, layers, entry }: Omit<LayerProps, 'state'>) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   return (
     <RouteScopeContext.Provider value={scope}>
-      <EntryErrorBoundary onBack={() => navigator.close(entry)} name={entry.name}>
-        <Suspense fallback={null}>
-          <EntryContent entry={entry} />
-        </Suspense>
-      </EntryErrorBoundary>
+      <PageLeftContext.Provider value={entry.result}>
+        <EntryErrorBoundary onBack={() => navigator.close(entry)} name={entry.name}>
+          <Suspense fallback={<Loading layers={layers} entry={entry} />}>
+            <EntryContent entry={entry} />
+          </Suspense>
+        </EntryErrorBoundary>
+      </PageLeftContext.Provider>
     </RouteScopeContext.Provider>
   );
+}
+
+/** Draws nothing; tells the layers the page's content is on its way (its chunk loading). */
+function Loading({ layers, entry }: { layers: StackLayers; entry: NavEntry }) {
+  useLayoutEffect(() => {
+    layers.setLoading(entry, true);
+    return () => layers.setLoading(entry, false);
+  }, [layers, entry]);
+  return null;
 }
 
 function EntryContent({ entry }: { entry: NavEntry }) {
@@ -118,11 +180,4 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
       </div>
     );
   }
-}
-
-function lastOpaqueIndex(entries: readonly NavEntry[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i]?.spec.opaque) return i;
-  }
-  return 0;
 }

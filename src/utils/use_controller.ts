@@ -1,16 +1,20 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
+import { PageLeftContext } from './page_left';
 
 /**
  * A screen's controller for the life of the component: created by `factory` on the first render,
- * started after it, re-rendering the component on each notify, disposed when it unmounts. The
- * factory is read once; a controller that must follow a changing input reads it in its methods.
+ * started after it, re-rendering the component on each notify, disposed when its page leaves the
+ * stack (a popped page is drawn a little longer while it slides out) or when it unmounts, whichever
+ * comes first. The factory is read once; a controller that must follow a changing input reads it
+ * in its methods.
  *
  * React's development double mount disposes the first instance; a fresh one from the same
  * factory replaces it, so a disposed controller is never started again.
  */
 export function useController<C extends Controller>(factory: () => C): C {
   const [controller, setController] = useState(factory);
+  const pageLeft = useContext(PageLeftContext);
   useSyncExternalStore(controller.subscribe, () => controller.version);
   // The factory is read once, like a state initialiser.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the factory is not a dependency
@@ -20,7 +24,14 @@ export function useController<C extends Controller>(factory: () => C): C {
       return;
     }
     controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    let isLive = true;
+    void pageLeft?.then(() => {
+      if (isLive) controller.dispose();
+    });
+    return () => {
+      isLive = false;
+      if (!controller.isDisposed) controller.dispose();
+    };
+  }, [controller, pageLeft]);
   return controller;
 }
