@@ -28,6 +28,7 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
     };
   }, [navigator, isRoot]);
   const entries = navigator.entries;
+  const prepared = navigator.prepared;
   const firstShown = lastOpaqueIndex(entries);
   // Pages pushed after the first render slide in; the start page does not.
   const seen = useRef<Set<number> | null>(null);
@@ -35,16 +36,25 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
   seen.current ??= new Set();
   return (
     <div className={styles.stack}>
-      {entries.map((entry, index) => {
+      {/* A prepared page lies under the stack, in the same keyed list: its go keeps it mounted. */}
+      {(prepared ? [prepared, ...entries] : entries).map((entry) => {
+        const index = entries.indexOf(entry);
+        const isPrepared = index < 0;
         const isNew = animate && !seen.current?.has(entry.key);
         seen.current?.add(entry.key);
         const className = [
           styles.layer,
-          index < firstShown ? styles.hidden : '',
+          isPrepared ? styles.prepared : index < firstShown ? styles.hidden : '',
           isNew && entry.spec.opaque && index > 0 ? styles.enter : '',
         ].join(' ');
         return (
-          <div key={entry.key} className={className} data-route={entry.name} aria-hidden={index < firstShown}>
+          <div
+            key={entry.key}
+            className={className}
+            data-route={entry.name}
+            aria-hidden={isPrepared || index < firstShown}
+            inert={isPrepared}
+          >
             <EntryScope navigator={navigator} entry={entry} />
           </div>
         );
