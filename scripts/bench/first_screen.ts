@@ -3,35 +3,52 @@ import type { Browser, Page } from 'playwright-core';
 import { SPLASH_DELAY_MS } from '../../src/pages/splash/splash_startup';
 import { phone, type StorageState, throttle } from './browser';
 
+/** What the page says on its console once the run may stop: the shell (with or without a home tab) or the strips. */
+const SHELL_WITH_HOME = 'bench:shell:home';
+const SHELL_ALONE = 'bench:shell';
+const STRIPS = 'bench:strips';
+
 /**
  * Marks, from before the app starts, when the splash, the tab shell and the home tab's strips
- * are first in the page: both strips loaded from the stand-in (the home tab says "loaded") and
- * the one on show drawn with its template cards.
+ * are first on show: both strips loaded from the stand-in (the home tab says "loaded") and the
+ * one on show drawn with its template cards, the splash gone. Pages drawn beneath the splash
+ * do not count until it has left. The page tells the bench on its console, so that nothing
+ * polls or injects scripts into it while it starts.
  */
 async function installMarks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, number | undefined>;
-    performance.setResourceTimingBufferSize(2000);
-    const check = () => {
-      const now = performance.now();
-      if (w.__splashAt === undefined && document.querySelector('[data-testid="splash"], #splash'))
-        w.__splashAt = now;
-      if (w.__shellAt === undefined && document.querySelector('nav[aria-label="底部导航"]'))
-        w.__shellAt = now;
-      if (w.__stripsAt === undefined) {
-        const home = document.querySelector('[data-testid="home-page"][data-status="loaded"]');
-        const strips = [...(home?.querySelectorAll('[data-testid="home-strip"]') ?? [])];
-        if (strips.length > 0 && strips.every((s) => s.querySelector('[data-testid="home-template-card"]')))
-          w.__stripsAt = now;
-      }
-    };
-    new MutationObserver(check).observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['data-status'],
-    });
-  });
+  await page.addInitScript(
+    ([shellWithHome, shellAlone, strips]) => {
+      const w = window as unknown as Record<string, number | undefined>;
+      performance.setResourceTimingBufferSize(2000);
+      const onShow = (element: Element | null | undefined) =>
+        element?.checkVisibility() === true &&
+        document.querySelector('[data-testid="splash"], #splash') === null;
+      const check = () => {
+        const now = performance.now();
+        if (w.__splashAt === undefined && document.querySelector('[data-testid="splash"], #splash'))
+          w.__splashAt = now;
+        if (w.__shellAt === undefined && onShow(document.querySelector('nav[aria-label="底部导航"]'))) {
+          w.__shellAt = now;
+          console.debug(document.querySelector('[data-testid="home-page"]') ? shellWithHome : shellAlone);
+        }
+        if (w.__stripsAt === undefined) {
+          const home = document.querySelector('[data-testid="home-page"][data-status="loaded"]');
+          const shown = [...(home?.querySelectorAll('[data-testid="home-strip"]') ?? [])].filter(onShow);
+          if (shown.length > 0 && shown.every((s) => s.querySelector('[data-testid="home-template-card"]'))) {
+            w.__stripsAt = now;
+            console.debug(strips);
+          }
+        }
+      };
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-status', 'class', 'style', 'hidden'],
+      });
+    },
+    [SHELL_WITH_HOME, SHELL_ALONE, STRIPS],
+  );
 }
 
 export interface FirstScreenRun {
@@ -66,23 +83,14 @@ export async function firstScreenRun(
   });
   await installMarks(page);
   await throttle(page);
+  const said = (...texts: string[]) =>
+    page.waitForEvent('console', { predicate: (message) => texts.includes(message.text()), timeout: 30_000 });
+  const shell = said(SHELL_WITH_HOME, SHELL_ALONE);
+  const stripsShown = said(STRIPS);
+  stripsShown.catch(() => {});
   await page.goto('/');
-  await page.waitForFunction(
-    () => (window as unknown as { __shellAt?: number }).__shellAt !== undefined,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  const hasHome = (await page.locator('[data-testid="home-page"]').count()) > 0;
-  if (hasHome)
-    await page.waitForFunction(
-      () => (window as unknown as { __stripsAt?: number }).__stripsAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+  const hasHome = (await shell).text() === SHELL_WITH_HOME;
+  if (hasHome) await stripsShown;
   const marks = await page.evaluate(() => {
     const w = window as unknown as Record<string, number | undefined>;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;

@@ -19,6 +19,11 @@ const LINK_RATE = 8 * 1_048_576;
 const appURL = `http://127.0.0.1:${BENCH_PORTS.app}`;
 const api = `http://127.0.0.1:${BENCH_PORTS.api}`;
 const KB = 1024;
+// BENCH_ROWS="script,paint,cold" runs only the named rows (the keys below); unset runs them all.
+const only = process.env.BENCH_ROWS?.split(',')
+  .map((key) => key.trim())
+  .filter(Boolean);
+const wanted = (...keys: string[]) => !only || keys.some((key) => only.includes(key));
 
 const rows: Record<string, Row> = {
   script: { figure: 'first-screen script (gzip)', unit: 'KB', budget: { op: '<=', value: 110 }, runs: [] },
@@ -65,7 +70,7 @@ async function productionFigures(): Promise<void> {
     let stripsBuilt = true;
     let scripts: string[] = [];
     try {
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; wanted('script', 'paint', 'cold') && i < RUNS; i++) {
         const run = await firstScreenRun(browser, appURL, state);
         rows.script?.runs.push(run.scriptBytes / KB);
         if (run.firstPaintS !== null) rows.paint?.runs.push(run.firstPaintS);
@@ -83,16 +88,19 @@ async function productionFigures(): Promise<void> {
       (rows.cold as Row).note = `to the tab shell: ${rows.cold?.runs.map((s) => s.toFixed(2)).join(', ')} s`;
       (rows.cold as Row).runs = [];
     }
-    console.log(`First-screen scripts: ${scripts.join(', ')}`);
-    await tapFigures(browser, state);
-    await measure(
-      rows.decode as Row,
-      conversion(rows.decode as Row, () => decodeRun(browser, appURL, api, state, root)),
-    );
-    await trimFigures(browser, state);
-    await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
-    (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
-    await accessibilityFigures(browser, state);
+    if (scripts.length > 0) console.log(`First-screen scripts: ${scripts.join(', ')}`);
+    if (wanted('tap')) await tapFigures(browser, state);
+    if (wanted('decode'))
+      await measure(
+        rows.decode as Row,
+        conversion(rows.decode as Row, () => decodeRun(browser, appURL, api, state, root)),
+      );
+    if (wanted('trim')) await trimFigures(browser, state);
+    if (wanted('lists')) {
+      await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
+      (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
+    }
+    if (wanted('a11y')) await accessibilityFigures(browser, state);
   } finally {
     await browser.close();
     await stopPreview();
@@ -199,18 +207,23 @@ async function developmentFigures(): Promise<void> {
   const stopDev = await startDevServer(BENCH_PORTS);
   const browser = await launch();
   try {
-    await measure(rows.uploadUse as Row, () => uploadUseRun(browser, appURL, api, LINK_RATE));
-    (rows.uploadUse as Row).note = 'link 8 MiB/s, 20 MiB';
-    await measure(rows.uploadCancel as Row, () => uploadCancelRun(browser, appURL, api));
-    const heap: number[] = [];
-    await measure(rows.leaks as Row, async () => {
-      const run = await leakRun(browser, appURL, api);
-      heap.push(run.heapGrowthMB);
-      return run.leftBehind;
-    });
-    (rows.heap as Row).runs = heap;
-    if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
-    await previewAccessibility(browser);
+    if (wanted('uploadUse')) {
+      await measure(rows.uploadUse as Row, () => uploadUseRun(browser, appURL, api, LINK_RATE));
+      (rows.uploadUse as Row).note = 'link 8 MiB/s, 20 MiB';
+    }
+    if (wanted('uploadCancel'))
+      await measure(rows.uploadCancel as Row, () => uploadCancelRun(browser, appURL, api));
+    if (wanted('leaks', 'heap')) {
+      const heap: number[] = [];
+      await measure(rows.leaks as Row, async () => {
+        const run = await leakRun(browser, appURL, api);
+        heap.push(run.heapGrowthMB);
+        return run.leftBehind;
+      });
+      (rows.heap as Row).runs = heap;
+      if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
+    }
+    if (wanted('a11y')) await previewAccessibility(browser);
   } finally {
     await browser.close();
     await stopDev();
@@ -219,12 +232,14 @@ async function developmentFigures(): Promise<void> {
 
 const stopStandin = await startStandin(BENCH_PORTS);
 try {
-  await productionFigures();
-  await developmentFigures();
+  if (wanted('script', 'paint', 'cold', 'tap', 'decode', 'trim', 'lists', 'a11y')) await productionFigures();
+  if (wanted('uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y')) await developmentFigures();
 } finally {
   await stopStandin();
 }
-const summaries = Object.values(rows).map(summarise);
+const summaries = Object.entries(rows)
+  .filter(([key]) => wanted(key))
+  .map(([, row]) => summarise(row));
 console.log(`\n${render(summaries)}\n`);
 writeFileSync(
   join(root, 'bench-results.json'),

@@ -47,6 +47,38 @@ describe('StackNavigator', () => {
     expect(paths(nav)).toEqual(['/mine']);
   });
 
+  it('prepares a page beneath without the stack or its observers hearing, until go shows that same entry', () => {
+    const didReplace = vi.fn();
+    const nav = make([{ didReplace }]);
+    nav.go('/splash');
+    didReplace.mockClear();
+    nav.prepare('/');
+    const prepared = nav.prepared;
+    nav.prepare('/');
+    expect(nav.prepared).toBe(prepared);
+    expect(paths(nav)).toEqual(['/splash']);
+    expect(nav.canPop()).toBe(false);
+    expect(didReplace).not.toHaveBeenCalled();
+    nav.go('/');
+    expect(nav.entries).toEqual([prepared]);
+    expect(nav.prepared).toBeUndefined();
+    expect(didReplace).toHaveBeenCalledWith([prepared]);
+  });
+
+  it.each([
+    ['another path', '/mine', undefined],
+    ['the same path with an extra', '/', { tab: 1 }],
+  ])('drops the prepared page on a go to %s', (_, path, extra) => {
+    const nav = make();
+    nav.go('/splash');
+    nav.prepare('/');
+    const prepared = nav.prepared;
+    nav.go(path, extra);
+    expect(nav.entries[0]).not.toBe(prepared);
+    expect(paths(nav)).toEqual([path]);
+    expect(nav.prepared).toBeUndefined();
+  });
+
   it('removeRoute takes out its own entry, not the top one', () => {
     const nav = make();
     const { entry } = nav.pushEntry({ opaque: false, render: () => null });

@@ -63,6 +63,7 @@ export type MaybePopResult = 'popped' | 'refused' | 'none';
  */
 export class StackNavigator extends ChangeNotifier {
   private _entries: NavEntry[] = [];
+  private _prepared: NavEntry | null = null;
   private readonly _observers: NavigatorObserver[];
   /** Views drawn above every entry (progress overlays), outside the stack. */
   readonly overlay = new NavigatorOverlay();
@@ -90,6 +91,23 @@ export class StackNavigator extends ChangeNotifier {
       if (entry?.spec.opaque) return entry;
     }
     return undefined;
+  }
+
+  /** The page a coming `go` is to show, drawn beneath the stack until then (see `prepare`). */
+  get prepared(): NavEntry | undefined {
+    return this._prepared ?? undefined;
+  }
+
+  /**
+   * Builds the page that a coming `go(path)` (without an extra) will show, so that its first
+   * render is paid beneath the current page rather than after the go. The stack, the history
+   * and the observers know nothing of it until that `go` puts this same entry on screen; a go
+   * anywhere else drops it.
+   */
+  prepare(path: string): void {
+    if (this._prepared?.spec.path === path) return;
+    this._prepared = new NavEntry(this._resolve(path, undefined));
+    this.notifyListeners();
   }
 
   addObserver(observer: NavigatorObserver): void {
@@ -175,7 +193,12 @@ export class StackNavigator extends ChangeNotifier {
 
   /** Replaces the whole stack with one route. */
   go(path: string, extra?: unknown): void {
-    const entry = new NavEntry(this._resolve(path, extra));
+    const prepared = this._prepared;
+    this._prepared = null;
+    const entry =
+      prepared && extra === undefined && prepared.spec.path === path
+        ? prepared
+        : new NavEntry(this._resolve(path, extra));
     const removed = this._entries;
     this._entries = [entry];
     for (const old of removed) old.settle(undefined);

@@ -239,3 +239,24 @@ describe('page transitions', () => {
     expect([look('/'), look('/settings')]).toEqual(['drawn', 'gone']);
   });
 });
+
+describe('a page prepared beneath the stack', () => {
+  it('is drawn hidden and out of reach, and the go that shows it keeps it mounted with its state', async () => {
+    const { navigator, paths } = renderNavigator({ '/': () => <Counter /> }, '/splash');
+    await acting(() => navigator.prepare('/'));
+    const counter = screen.getByText('点了0次', { selector: 'button' });
+    const layer = counter.closest('[data-route="/"]') as HTMLElement;
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(layer.hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('page /splash')).toBeTruthy();
+    fireEvent.click(counter);
+
+    await acting(() => navigator.go('/'));
+    expect(paths()).toEqual(['/']);
+    expect(screen.queryByTestId('page /splash')).toBeNull();
+    const shown = screen.getByText('点了1次');
+    expect(shown).toBe(counter);
+    expect(layer.hasAttribute('inert')).toBe(false);
+    expect(layer.getAttribute('aria-hidden')).toBe('false');
+  });
+});

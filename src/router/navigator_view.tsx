@@ -35,8 +35,12 @@ interface Props {
 export function NavigatorView({ navigator, isRoot = false }: Props) {
   const [layers] = useState(() => new StackLayers(navigator.entries));
   useSyncExternalStore(layers.subscribe, () => layers.version);
+  const [prepared, setPrepared] = useState(navigator.prepared);
   useEffect(() => {
-    const sync = () => layers.sync(navigator.entries);
+    const sync = () => {
+      layers.sync(navigator.entries);
+      setPrepared(navigator.prepared);
+    };
     sync();
     navigator.addListener(sync);
     return () => navigator.removeListener(sync);
@@ -48,9 +52,14 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
       if (rootNavigatorKey.currentState === navigator) rootNavigatorKey.currentState = null;
     };
   }, [navigator, isRoot]);
+  // A prepared page lies under the stack, in the same keyed list: its go keeps it mounted.
+  const drawn: { entry: NavEntry; state: DrawnState }[] =
+    prepared && !layers.layers.some((l) => l.entry === prepared)
+      ? [{ entry: prepared, state: 'prepared' }, ...layers.layers]
+      : [...layers.layers];
   return (
     <div className={styles.stack}>
-      {layers.layers.map(({ entry, state }) => (
+      {drawn.map(({ entry, state }) => (
         <Layer key={entry.key} navigator={navigator} layers={layers} entry={entry} state={state} />
       ))}
       <OverlayLayers overlay={navigator.overlay} />
@@ -58,7 +67,11 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
   );
 }
 
-const STATE_CLASS: Record<LayerState, string | undefined> = {
+/** `prepared`: built beneath the stack for a coming `go`, laid out but never painted. */
+type DrawnState = LayerState | 'prepared';
+
+const STATE_CLASS: Record<DrawnState, string | undefined> = {
+  prepared: styles.prepared,
   shown: undefined,
   hidden: styles.hidden,
   entering: styles.enter,
@@ -70,7 +83,7 @@ interface LayerProps {
   navigator: StackNavigator;
   layers: StackLayers;
   entry: NavEntry;
-  state: LayerState;
+  state: DrawnState;
 }
 
 function Layer({ navigator, layers, entry, state }: LayerProps) {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { warmUpWhenIdle } from './idle_warm_up';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdIdleWork, warmUpWhenIdle, whenIdle } from './idle_warm_up';
 
 /** Idle moments the test hands out one at a time. */
 function idleMoments() {
@@ -51,5 +51,27 @@ describe('warmUpWhenIdle', () => {
     expect(idle.pending).toHaveLength(0);
     await idle.runNext();
     expect(loaded).toEqual(['a']);
+  });
+});
+
+describe('holdIdleWork', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps idle work asked for meanwhile until the hold ends; a cancel still stops it', async () => {
+    vi.useFakeTimers();
+    let release = () => {};
+    holdIdleWork(new Promise((resolve) => (release = () => resolve(undefined))));
+    const ran: string[] = [];
+    whenIdle(() => ran.push('kept'));
+    const cancel = whenIdle(() => ran.push('cancelled'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual([]);
+    cancel();
+    release();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual(['kept']);
+    whenIdle(() => ran.push('after'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ran).toEqual(['kept', 'after']);
   });
 });

@@ -1,5 +1,33 @@
+let hold: Promise<void> | null = null;
+
+/**
+ * Keeps idle moments free until `until` settles: work asked for meanwhile waits for it. The
+ * splash's wait is not idle time to spend: the page it draws beneath must be shown on time.
+ */
+export function holdIdleWork(until: Promise<unknown>): void {
+  const current = until.then(
+    () => undefined,
+    () => undefined,
+  );
+  hold = current;
+  void current.then(() => {
+    if (hold === current) hold = null;
+  });
+}
+
 /** Runs `task` in the page's next idle moment (at the latest after `timeoutMs`); answers its cancel. */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (hold) {
+    let cancelled = false;
+    let cancel = () => {};
+    void hold.then(() => {
+      if (!cancelled) cancel = whenIdle(task, timeoutMs);
+    });
+    return () => {
+      cancelled = true;
+      cancel();
+    };
+  }
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
     return () => cancelIdleCallback(id);

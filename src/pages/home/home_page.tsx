@@ -13,6 +13,7 @@ import { EDITOR_CODE } from './editor_code';
 import { HomeButtons } from './home_buttons';
 import { HomeController } from './home_controller';
 import styles from './home_page.module.css';
+import { homeStripPrefetch } from './home_strip_prefetch';
 import { HomeTemplateSection } from './home_template_section';
 import { usePageContext } from './use_page_context';
 
@@ -30,8 +31,8 @@ export function HomePage() {
   const controller = useController(() => {
     const shellContext = () => shell.context ?? scope;
     return new HomeController({
-      // The page's own service, not the registry's.
-      templateService: new TemplateService(ApiClient.instance),
+      // The page's own service, not the registry's; its first pair may have been sent at start-up.
+      templateService: homeStripPrefetch().serviceFor(new TemplateService(ApiClient.instance)),
       auth,
       messages: MessageUtils,
       editorCode: EDITOR_CODE,

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { homeStripPrefetch } from '@/pages/home/home_strip_prefetch';
 import { platform } from '@/platform/platform';
 import { isMounted, useRouteScope } from '@/router/route_context';
+import { holdIdleWork } from '@/utils/idle_warm_up';
 import { BackgroundBand } from '@/widgets/background_band';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import styles from './splash_page.module.css';
@@ -14,16 +16,31 @@ export function SplashPage() {
   useEffect(() => takeOverStaticSplash(own.current), []);
   useEffect(() => {
     let active = true;
+    let release = () => {};
     void handleStartup({
       preferences: platform.preferences,
       appControl: platform.appControl,
       isShown: () => active && isMounted(context),
-      go: (path) => context.navigator.go(path),
+      go: (path) => {
+        context.navigator.go(path);
+        release();
+      },
       // Only a first start asks: the dialog's code loads then, not with every start.
       askConsent: async () => (await import('@/widgets/privacy_consent_dialog')).showPrivacyDialog(context),
+      // During the wait the home tab's strips are asked for, then the tab is drawn beneath
+      // (drawing it first would hold the requests back). Idle work waits for the go.
+      prepareHome: () => {
+        holdIdleWork(new Promise((resolve) => (release = () => resolve(undefined))));
+        void homeStripPrefetch()
+          .start()
+          .then(() => {
+            if (active && isMounted(context)) context.navigator.prepare('/');
+          });
+      },
     });
     return () => {
       active = false;
+      release();
     };
   }, [context]);
 

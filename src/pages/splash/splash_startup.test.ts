@@ -17,12 +17,15 @@ describe('splash start-up', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const deps = (consent: boolean): StartupDeps & { askConsent: Mock<() => Promise<boolean>> } => ({
+  const deps = (
+    consent: boolean,
+  ): StartupDeps & { askConsent: Mock<() => Promise<boolean>>; prepareHome: Mock<() => void> } => ({
     preferences,
     appControl,
     isShown: () => shown,
     go,
     askConsent: vi.fn(async () => consent),
+    prepareHome: vi.fn(),
   });
 
   it('goes home 1 s after the splash for a user who agreed before, without asking', async () => {
@@ -35,6 +38,24 @@ describe('splash start-up', () => {
     await run;
     expect(go).toHaveBeenCalledWith('/');
     expect(d.askConsent).not.toHaveBeenCalled();
+  });
+
+  it('gets the home tab ready as the wait starts, only for a user who agreed before', async () => {
+    preferences.setBool(PRIVACY_AGREED_KEY, true);
+    const returning = deps(true);
+    const run = handleStartup(returning);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(returning.prepareHome).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    await run;
+
+    // Consent still pending: nothing is asked for before "同意", which goes home at once.
+    preferences.raw.clear();
+    const first = deps(true);
+    await handleStartup(first);
+    expect(first.prepareHome).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledTimes(2);
   });
 
   it('stores "同意" and goes home at once', async () => {
@@ -67,5 +88,6 @@ describe('splash start-up', () => {
     await run;
     expect(go).not.toHaveBeenCalled();
     expect(d.askConsent).not.toHaveBeenCalled();
+    expect(d.prepareHome).toHaveBeenCalledTimes(agreed ? 1 : 0);
   });
 });

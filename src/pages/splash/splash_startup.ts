@@ -14,6 +14,8 @@ export interface StartupDeps {
   go(path: string): void;
   /** The privacy dialog: true only for "同意". */
   askConsent(): Promise<boolean>;
+  /** A user who agreed before is known: the home tab may get ready while the splash waits. */
+  prepareHome?(): void;
 }
 
 async function readAgreed(preferences: Preferences): Promise<boolean> {
@@ -23,13 +25,15 @@ async function readAgreed(preferences: Preferences): Promise<boolean> {
 }
 
 /**
- * The start-up decision: home after 1 s for a user who agreed before; otherwise the consent
- * dialog, whose "同意" is stored before going home at once. The flag is only ever set true.
+ * The start-up decision: home after 1 s for a user who agreed before, the home tab getting
+ * ready meanwhile; otherwise the consent dialog, whose "同意" is stored before going home at
+ * once. The flag is only ever set true.
  */
 export async function handleStartup(deps: StartupDeps): Promise<void> {
   const agreed = await readAgreed(deps.preferences);
   if (!deps.isShown()) return;
   if (agreed) {
+    deps.prepareHome?.();
     await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     if (deps.isShown()) deps.go('/');
     return;

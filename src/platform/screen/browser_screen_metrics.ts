@@ -3,6 +3,8 @@ import type { ScreenMetrics, ScreenSize } from './types';
 // Wider windows (desktop browsers) show the app in a phone-width column.
 const MAX_PHONE_WIDTH = 500;
 const DESKTOP_COLUMN_WIDTH = 375;
+// Display modes in which a browser lets a page lock the orientation (an installed app).
+const LOCKABLE_DISPLAY = '(display-mode: fullscreen), (display-mode: standalone)';
 
 function readInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
@@ -51,7 +53,9 @@ export class BrowserScreenMetrics implements ScreenMetrics {
   }
 
   async lockPortrait(): Promise<void> {
-    // Browsers only allow the lock in full screen or an installed app; the layout is portrait anyway.
+    // Browsers only allow the lock in full screen or an installed app; the layout is portrait
+    // anyway. Elsewhere the refusal only costs the start a round trip to the browser.
+    if (!document.fullscreenElement && !matchMedia(LOCKABLE_DISPLAY).matches) return;
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     try {
       await orientation.lock?.('portrait');

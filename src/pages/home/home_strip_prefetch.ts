@@ -1,0 +1,64 @@
+import { TemplateType, templateTypeMbtype } from '@/models/template_type';
+import { ApiClient } from '@/network/api_client';
+import { TemplateService } from '@/services/template_service';
+import { errorText } from '@/utils/error_text';
+import { Log } from '@/utils/logger';
+
+export type StripService = Pick<TemplateService, 'getRandomTemplates'>;
+type StripAnswer = ReturnType<StripService['getRandomTemplates']>;
+
+/** The home tab's strips in the order it loads them: oral broadcast, then mixed cut. */
+const LOAD_ORDER = [TemplateType.oralBroadcast, TemplateType.clip].map(templateTypeMbtype);
+
+/**
+ * The home tab's first pair of strip loads, sent early (while the splash waits) over the same
+ * kind of service, in the same order and one after the other. The home tab's first request of
+ * each kind takes the early answer instead of asking again; a failed early answer is dropped,
+ * so the home tab then asks itself and fails as it always would.
+ */
+export class HomeStripPrefetch {
+  private readonly _answers = new Map<number, StripAnswer>();
+  private _pair: Promise<void> | null = null;
+
+  constructor(private readonly _service: StripService) {}
+
+  /** Sends the pair, once; settles (never fails) when both have ended. */
+  start(): Promise<void> {
+    if (this._pair) return this._pair;
+    let previous: Promise<unknown> = Promise.resolve();
+    for (const mbtype of LOAD_ORDER) {
+      const answer = previous.then(() => this._service.getRandomTemplates(mbtype));
+      previous = answer.catch(() => undefined);
+      this._answers.set(mbtype, answer);
+    }
+    this._pair = previous.then(() => undefined);
+    return this._pair;
+  }
+
+  /** `service` as the home tab uses it: each kind's first request may take the early answer. */
+  serviceFor(service: StripService): StripService {
+    return { getRandomTemplates: (mbtype) => this._take(mbtype, service) };
+  }
+
+  private async _take(mbtype: number, service: StripService): StripAnswer {
+    const early = this._answers.get(mbtype);
+    if (early) {
+      this._answers.delete(mbtype);
+      try {
+        const answer = await early;
+        if (answer.success && answer.data) return answer;
+      } catch (error) {
+        Log.e(`首页模板预加载失败: ${errorText(error)}`);
+      }
+    }
+    return service.getRandomTemplates(mbtype);
+  }
+}
+
+let startup: HomeStripPrefetch | null = null;
+
+/** The start-up's prefetch, over the home tab's own kind of service (not the registry's). */
+export function homeStripPrefetch(): HomeStripPrefetch {
+  startup ??= new HomeStripPrefetch(new TemplateService(ApiClient.instance));
+  return startup;
+}
