@@ -1,5 +1,4 @@
 import '@/platform/keyboard/facility';
-import { useSyncExternalStore } from 'react';
 import type { AiGenerateType } from '@/models/ai_generate_type';
 import { platform } from '@/platform/platform';
 import { FavoriteProvider } from '@/providers/favorite_provider';
@@ -10,6 +9,7 @@ import { assetUrl } from '@/utils/asset_url';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { Picture } from '@/widgets/picture';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 import { AiDialogPager } from './ai_dialog_pager';
 import styles from './ai_generate_dialog.module.css';
 import { AiGenerateDialogController } from './ai_generate_dialog_controller';
@@ -22,14 +22,6 @@ interface Props {
   templateId?: number;
   onApply: (text: string, templateId: number) => void;
   onClose: () => void;
-}
-
-function useKeyboardHeight(): number {
-  const keyboard = platform.keyboard;
-  return useSyncExternalStore(
-    (onChange) => keyboard.subscribe(onChange),
-    () => keyboard.height(),
-  );
 }
 
 /**
