@@ -12,18 +12,13 @@ import { firstScreenRun } from './first_screen';
 import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
 import { median, type Row, render, summarise } from './table';
-import { type Interaction, slowestTap, type TapRun, tapRun } from './tap';
+import { type Interaction, slowestTap, TAPS, type TapRun, tapRun } from './tap';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINK_RATE = 8 * 1_048_576;
 const appURL = `http://127.0.0.1:${BENCH_PORTS.app}`;
 const api = `http://127.0.0.1:${BENCH_PORTS.api}`;
 const KB = 1024;
-// BENCH_ROWS="script,paint,cold" runs only the named rows (the keys below); unset runs them all.
-const only = process.env.BENCH_ROWS?.split(',')
-  .map((key) => key.trim())
-  .filter(Boolean);
-const wanted = (...keys: string[]) => !only || keys.some((key) => only.includes(key));
 
 const rows: Record<string, Row> = {
   script: { figure: 'first-screen script (gzip)', unit: 'KB', budget: { op: '<=', value: 110 }, runs: [] },
@@ -44,6 +39,14 @@ const rows: Record<string, Row> = {
   lists: { figure: 'long lists (long tasks)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   a11y: { figure: 'accessibility (serious/critical)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
 };
+/** `BENCH_ROWS=tap,cold`: only these rows (their keys above) are measured and shown. */
+const only = process.env.BENCH_ROWS?.split(',')
+  .map((key) => key.trim())
+  .filter(Boolean);
+for (const key of only ?? []) if (!(key in rows)) throw new Error(`BENCH_ROWS: no row "${key}"`);
+const wanted = (...keys: string[]) => !only || keys.some((key) => only.includes(key));
+const PRODUCTION_ROWS = ['script', 'paint', 'cold', 'tap', 'decode', 'trim', 'lists', 'a11y'];
+const DEVELOPMENT_ROWS = ['uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y'];
 let findings: Finding[] = [];
 /** The last accessibility run's audit, which the development server's preview adds to. */
 let lastAudit: ReturnType<typeof accessibilityAudit> | null = null;
@@ -67,28 +70,7 @@ async function productionFigures(): Promise<void> {
   const browser = await launch();
   try {
     const state = await returningUser(browser, appURL);
-    let stripsBuilt = true;
-    let scripts: string[] = [];
-    try {
-      for (let i = 0; wanted('script', 'paint', 'cold') && i < RUNS; i++) {
-        const run = await firstScreenRun(browser, appURL, state);
-        rows.script?.runs.push(run.scriptBytes / KB);
-        if (run.firstPaintS !== null) rows.paint?.runs.push(run.firstPaintS);
-        rows.cold?.runs.push(run.coldStartS);
-        stripsBuilt = run.stripsBuilt;
-        scripts = run.scripts;
-      }
-    } catch (error) {
-      for (const key of ['script', 'paint', 'cold'])
-        (rows[key] as Row).unmeasured = `failed: ${String(error).split('\n')[0]}`;
-    }
-    if (!stripsBuilt) {
-      (rows.cold as Row).unmeasured = 'not built yet';
-      (rows.script as Row).note = 'home strips not built yet: to the tab shell';
-      (rows.cold as Row).note = `to the tab shell: ${rows.cold?.runs.map((s) => s.toFixed(2)).join(', ')} s`;
-      (rows.cold as Row).runs = [];
-    }
-    if (scripts.length > 0) console.log(`First-screen scripts: ${scripts.join(', ')}`);
+    if (wanted('script', 'paint', 'cold')) await firstScreenFigures(browser, state);
     if (wanted('tap')) await tapFigures(browser, state);
     if (wanted('decode'))
       await measure(
@@ -107,7 +89,33 @@ async function productionFigures(): Promise<void> {
   }
 }
 
-/** Each tap's own slowest delay goes in the note; the row holds the slowest of the three. */
+/** Script bytes, first paint and cold start, from the same runs. */
+async function firstScreenFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  let stripsBuilt = true;
+  let scripts: string[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const run = await firstScreenRun(browser, appURL, state);
+      rows.script?.runs.push(run.scriptBytes / KB);
+      if (run.firstPaintS !== null) rows.paint?.runs.push(run.firstPaintS);
+      rows.cold?.runs.push(run.coldStartS);
+      stripsBuilt = run.stripsBuilt;
+      scripts = run.scripts;
+    }
+  } catch (error) {
+    for (const key of ['script', 'paint', 'cold'])
+      (rows[key] as Row).unmeasured = `failed: ${String(error).split('\n')[0]}`;
+  }
+  if (!stripsBuilt) {
+    (rows.cold as Row).unmeasured = 'not built yet';
+    (rows.script as Row).note = 'home strips not built yet: to the tab shell';
+    (rows.cold as Row).note = `to the tab shell: ${rows.cold?.runs.map((s) => s.toFixed(2)).join(', ')} s`;
+    (rows.cold as Row).runs = [];
+  }
+  console.log(`First-screen scripts: ${scripts.join(', ')}`);
+}
+
+/** Each tap's own slowest delay goes in the note; the row holds the slowest of them. */
 async function tapFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
   const taps: TapRun[] = [];
   await measure(rows.tap as Row, async () => {
@@ -116,13 +124,15 @@ async function tapFigures(browser: Browser, state: Awaited<ReturnType<typeof ret
     return slowestTap(run);
   });
   if (taps.length === 0) return;
-  // Each step's median delay, and of it the wait for the main thread and the handlers' own time.
+  // Each step's median delay (its spread), and of it the wait for the main thread and the handlers' own time.
   const of = (key: keyof TapRun) => {
-    const m = (part: keyof Interaction) => median(taps.map((t) => t[key][part])).toFixed(0);
-    return `${m('duration')} (wait ${m('delay')}, handlers ${m('handlers')})`;
+    const values = (part: keyof Interaction) => taps.map((t) => t[key][part]);
+    const m = (part: keyof Interaction) => median(values(part)).toFixed(0);
+    const all = values('duration');
+    const spread = `${Math.min(...all).toFixed(0)}-${Math.max(...all).toFixed(0)}`;
+    return `${TAPS[key]} ${m('duration')} (${spread}; wait ${m('delay')}, handlers ${m('handlers')})`;
   };
-  (rows.tap as Row).note =
-    `ms, medians: sign-in ${of('signIn')}, create sheet ${of('createSheet')}, editor ${of('editor')}`;
+  (rows.tap as Row).note = `ms, medians: ${(Object.keys(TAPS) as Array<keyof TapRun>).map(of).join(', ')}`;
 }
 
 /** A conversion's ratio, with the median share of FFmpeg's start and of its command in the note. */
@@ -232,8 +242,8 @@ async function developmentFigures(): Promise<void> {
 
 const stopStandin = await startStandin(BENCH_PORTS);
 try {
-  if (wanted('script', 'paint', 'cold', 'tap', 'decode', 'trim', 'lists', 'a11y')) await productionFigures();
-  if (wanted('uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y')) await developmentFigures();
+  if (PRODUCTION_ROWS.some((key) => wanted(key))) await productionFigures();
+  if (DEVELOPMENT_ROWS.some((key) => wanted(key))) await developmentFigures();
 } finally {
   await stopStandin();
 }

@@ -27,6 +27,10 @@ export interface Interaction {
   handlers: number;
 }
 
+const NONE: Interaction = { duration: 0, delay: 0, handlers: 0 };
+
+const slower = (a: Interaction, b: Interaction) => (b.duration > a.duration ? b : a);
+
 /** The slowest interaction since the last call; the record starts again. */
 const slowestSince = (page: Page) =>
   page.evaluate(() => {
@@ -40,18 +44,57 @@ const slowestSince = (page: Page) =>
     return worst;
   });
 
-export interface TapRun {
-  signIn: Interaction;
-  createSheet: Interaction;
-  editor: Interaction;
+/** The taps of one run, each its slowest interaction, in the order the bench makes them. */
+export const TAPS = {
+  signIn: 'sign-in',
+  createSheet: 'create sheet',
+  digitalHuman: 'digital-human',
+  mixCut: 'mixed-cut',
+  realPerson: 'real-person',
+  oneClick: 'one-click',
+} as const;
+
+export type TapRun = Record<keyof typeof TAPS, Interaction>;
+
+export const slowestTap = (run: TapRun) => Math.max(...Object.values(run).map((tap) => tap.duration));
+
+/** Time for the frames after a tap to land, so its own paint is counted in its step. */
+const SETTLE_MS = 500;
+/** An editor's first frames after the tap, its first requests' answers included. */
+const EDITOR_SETTLE_MS = 1500;
+
+const SHEET_TITLE = '请选择你要的视频剪辑风格';
+
+/** The home tab freshly opened, as a returning user finds it, its strips drawn. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('home-template-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  await slowestSince(page);
 }
 
-export const slowestTap = (run: TapRun) =>
-  Math.max(run.signIn.duration, run.createSheet.duration, run.editor.duration);
+/** The create sheet from the home tab's create button: the tap's slowest interaction. */
+async function openCreateSheet(page: Page): Promise<Interaction> {
+  await page.getByRole('button', { name: '创作', exact: true }).tap();
+  await page.getByText(SHEET_TITLE).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  return slowestSince(page);
+}
+
+/** Entry `index`'s "去创作" on the create sheet, until `shown` is on the screen. */
+async function fromSheet(page: Page, index: number, shown: string): Promise<Interaction> {
+  await page.getByTestId('create-sheet').getByRole('button', { name: '去创作' }).nth(index).tap();
+  await page.getByTestId(shown).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(EDITOR_SETTLE_MS);
+  return slowestSince(page);
+}
 
 /**
- * Sign-in, the create sheet, an editor, CPU slowed 4x: the slowest input-to-paint delay of each
- * step. `audit`, when given, checks each screen on the way.
+ * Sign-in, the create sheet and the four editors as a user opens them (the digital-human and
+ * mixed-cut editors from the sheet, the real-person one through its footage picker, the
+ * one-click one from its home shortcut), CPU slowed 4x: each step's slowest input-to-paint
+ * delay. The create sheet counts its slowest opening of the run. `audit`, when given, checks
+ * login, home, the create sheet and the mixed-cut editor.
  */
 export async function tapRun(
   browser: Browser,
@@ -70,8 +113,7 @@ export async function tapRun(
   await audit?.(page, 'login');
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await page.getByText('欢迎使用絮影').waitFor({ state: 'hidden', timeout: 30_000 });
-  // Let the next frames land, so the sign-in's own paint is counted in its step.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(SETTLE_MS);
   const signIn = await slowestSince(page);
   const create = page.getByRole('button', { name: '创作', exact: true });
   if (!(await create.isVisible())) {
@@ -81,17 +123,42 @@ export async function tapRun(
   await page.getByTestId('home-template-card').first().waitFor({ timeout: 30_000 });
   await audit?.(page, 'home');
   await slowestSince(page);
-  await create.tap();
-  await page.getByText('请选择你要的视频剪辑风格').waitFor();
-  await page.waitForTimeout(500);
-  const createSheet = await slowestSince(page);
+
+  let createSheet = await openCreateSheet(page);
   await audit?.(page, 'create sheet');
-  await page.getByRole('button', { name: '去创作' }).last().tap();
-  await page.getByText('请选择你要的视频剪辑风格').waitFor({ state: 'hidden' });
-  // The editor's first frame after the tap.
-  await page.waitForTimeout(1500);
-  const editor = await slowestSince(page);
+  const entries = await page.getByTestId('create-sheet').getByRole('button', { name: '去创作' }).count();
+  // The mixed-cut editor is the sheet's last entry: third with the account gate open, second without.
+  const mixCut = await fromSheet(page, entries - 1, 'mix-scroll');
   await audit?.(page, 'editor');
+
+  let digitalHuman = NONE;
+  if (entries === 3) {
+    await openHome(page);
+    createSheet = slower(createSheet, await openCreateSheet(page));
+    digitalHuman = await fromSheet(page, 1, 'digital-human-editor');
+  }
+
+  await openHome(page);
+  createSheet = slower(createSheet, await openCreateSheet(page));
+  const library = page.waitForResponse((r) => r.url().includes('/api/materials/video'));
+  let realPerson = await fromSheet(page, 0, 'select-material-page');
+  const [first] = ((await (await library).json()) as { data: { list: Array<{ original_name: string }> } })
+    .data.list;
+  if (!first) throw new Error('the stand-in has no library videos');
+  await page.getByRole('button', { name: `选择${first.original_name}`, exact: true }).tap();
+  await page.waitForTimeout(SETTLE_MS);
+  realPerson = slower(realPerson, await slowestSince(page));
+  await page.getByRole('button', { name: '提交' }).tap();
+  await page.getByTestId('real-person-editor').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(EDITOR_SETTLE_MS);
+  realPerson = slower(realPerson, await slowestSince(page));
+
+  await openHome(page);
+  await page.getByRole('button', { name: '一键成片' }).tap();
+  await page.getByText('一键成片').last().waitFor();
+  await page.waitForURL(/\/edit_click_generate$/);
+  await page.waitForTimeout(EDITOR_SETTLE_MS);
+  const oneClick = await slowestSince(page);
   await context.close();
-  return { signIn, createSheet, editor };
+  return { signIn, createSheet, digitalHuman, mixCut, realPerson, oneClick };
 }

@@ -1,6 +1,7 @@
 /**
- * The create sheet and where it and the home shortcuts lead. Each is the same module its route loads,
- * so warming it here leaves the route nothing to fetch or run at the tap.
+ * The create sheet and where it and the home shortcuts lead (the real-person editor after its
+ * footage page). Each is the same module its route loads, so warming it here leaves the route
+ * nothing to fetch or run at the tap.
  */
 export const EDITOR_CODE: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@/widgets/popups/create_full_bottom_sheet'),
@@ -8,4 +9,5 @@ export const EDITOR_CODE: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@/pages/digital_human/edit_digital_human_page'),
   () => import('@/pages/select_material/select_material_page'),
   () => import('@/pages/click_generate/edit_click_generate_page'),
+  () => import('@/pages/real_person/edit_real_person_page'),
 ];

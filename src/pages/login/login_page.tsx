@@ -1,5 +1,5 @@
 import '@/platform/keyboard/facility';
-import { type MouseEvent, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, useCallback, useEffect, useState } from 'react';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
 import { useRead } from '@/providers/provider_scope';
@@ -8,6 +8,7 @@ import { SmsCodeScenario } from '@/services/security_service';
 import { MessageUtils } from '@/utils/message_utils';
 import { SU } from '@/utils/su';
 import { useIsMounted } from '@/utils/use_is_mounted';
+import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 import {
   CodeField,
   isValidPhone,
@@ -23,14 +24,6 @@ import { useSmsCode } from './use_sms_code';
 const CARD_TOP = 170;
 const CARD_TOP_WITH_KEYBOARD = 40;
 
-function useKeyboardOpen(): boolean {
-  const keyboard = platform.keyboard;
-  return useSyncExternalStore(
-    (onChange) => keyboard.subscribe(onChange),
-    () => keyboard.isOpen(),
-  );
-}
-
 /** Password or SMS-code sign-in; closes itself after a success. */
 export function LoginPage() {
   const auth = useRead(AuthProvider);
@@ -45,7 +38,7 @@ export function LoginPage() {
   const [securityWarning, setSecurityWarning] = useState<string | null>(null);
   const { isSendingCode, countdown, sendSmsCode, stopCountdown } = useSmsCode(phone);
   const { offset, shake } = useShake();
-  const keyboardOpen = useKeyboardOpen();
+  const keyboardOpen = useKeyboardHeight() > 0;
   const [cardDuration, setCardDuration] = useState(200);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { MaterialProvider } from '@/providers/material_provider';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
@@ -81,7 +81,12 @@ export function LibraryGrid({ controller, materials }: Props) {
         ) : (
           <div className={styles.grid}>
             {items.map((item) => (
-              <LibraryTile key={item.id} controller={controller} item={item} />
+              <LibraryTile
+                key={item.id}
+                controller={controller}
+                item={item}
+                position={controller.positionOf(libraryItem(item))}
+              />
             ))}
           </div>
         )}
@@ -98,17 +103,24 @@ export function LibraryGrid({ controller, materials }: Props) {
   );
 }
 
-function LibraryTile({ controller, item }: { controller: SelectMaterialController; item: LibraryItem }) {
+interface TileProps {
+  controller: SelectMaterialController;
+  item: LibraryItem;
+  position: number;
+}
+
+// A choice changes the places of a few tiles: only those draw again, not the whole grid.
+const LibraryTile = memo(function LibraryTile({ controller, item, position }: TileProps) {
   const chosen = libraryItem(item);
   const cover = item.coverImage ?? item.videoUrl;
   return (
     <MaterialTile
       picture={<CustomImageWidget source={cover} fit="cover" width="100%" height="100%" />}
       duration={itemKind(chosen) === 'picture' ? undefined : item.duration}
-      position={controller.positionOf(chosen)}
+      position={position}
       label={String(item.server.original_name ?? item.id)}
       onToggle={() => controller.toggle(chosen)}
       onOpen={() => void controller.open(chosen)}
     />
   );
-}
+});

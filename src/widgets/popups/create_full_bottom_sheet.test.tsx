@@ -37,6 +37,12 @@ describe('create sheet taps', () => {
   ])('gate %s, entry %i: the editor stays open and only the sheet goes', async (gate, index, editor) => {
     const { context, sheet, paths } = open();
     await onCreateTap(index, gate, context, sheet);
+    // The editor's first frame comes first; the sheet's exit, hidden under it, after.
+    expect(sheet.isClosing).toBe(false);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(sheet.isClosing).toBe(false);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(sheet.isClosing).toBe(true);
     finishExit();
     expect(paths()).toEqual(['/', editor]);
   });

@@ -3,6 +3,7 @@ import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra'
 import { isMounted, type RouteScope } from '@/router/route_context';
 import { ChevronRightIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { readAccountGate } from './account_gate';
 import styles from './create_full_bottom_sheet.module.css';
 import { CreateTypeModel, createTypesFor } from './create_types';
@@ -21,9 +22,15 @@ export function getCreateTypeCount(context: RouteScope): number {
   return getCreateTypeList(context).length;
 }
 
+/** The editors the entries after the first open, by entry index. */
+const EDITORS_GATE_OPEN: Readonly<Record<number, string>> = { 1: '/edit_digital_human', 2: '/edit_mix' };
+const EDITORS_GATE_CLOSED: Readonly<Record<number, string>> = { 1: '/edit_mix' };
+
 /**
  * Opens the editor for entry `index`. The sheet closes by its own handle at the end, so the
- * editor just opened above it is never the one taken away.
+ * editor just opened above it is never the one taken away. With a page opened above it, the
+ * sheet starts closing once that page's first frame is drawn: its exit is hidden under the page
+ * and would only make that frame later.
  */
 export async function onCreateTap(
   index: number,
@@ -33,6 +40,7 @@ export async function onCreateTap(
 ): Promise<void> {
   console.log(`跳转到页面${index}`);
   const navigator = context.navigator;
+  let opened = false;
   try {
     if (index === 0) {
       const result = await navigator.push('/select_material', REAL_PERSON_MATERIAL_EXTRA);
@@ -40,15 +48,19 @@ export async function onCreateTap(
       if (Array.isArray(result) && result.length > 0) {
         console.log(`-------======: result = ${JSON.stringify(result)}`);
         void navigator.push('/edit_real_person', { videoMaterials: result });
+        opened = true;
       }
-    } else if (gateOpen) {
-      if (index === 1) void navigator.push('/edit_digital_human');
-      else if (index === 2) void navigator.push('/edit_mix');
-    } else if (index === 1) {
-      void navigator.push('/edit_mix');
+    } else {
+      const editor = gateOpen ? EDITORS_GATE_OPEN[index] : EDITORS_GATE_CLOSED[index];
+      if (editor) {
+        void navigator.push(editor);
+        opened = true;
+      }
     }
   } finally {
-    if (isMounted(context)) sheet.close();
+    const close = () => isMounted(context) && sheet.close();
+    if (opened) afterNextFrame(close);
+    else close();
   }
 }
 
