@@ -11,6 +11,7 @@ import { auditPreview, leakRun, uploadCancelRun, uploadUseRun } from './dev_figu
 import { firstScreenRun } from './first_screen';
 import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
+import { type SoftwarePreviewRun, STREAM_SAMPLE, softwarePreviewRun } from './software_preview';
 import { median, type Row, render, summarise } from './table';
 import { type Interaction, slowestTap, type TapRun, tapRun } from './tap';
 
@@ -32,13 +33,26 @@ const rows: Record<string, Row> = {
   tap: { figure: 'tap to next frame (4x CPU)', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
   uploadUse: { figure: 'upload use of the link', unit: '', budget: { op: '>=', value: 0.9 }, runs: [] },
   uploadCancel: { figure: 'upload cancel', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
-  decode: { figure: 'decoding fallback (s per s)', unit: 'x', budget: { op: '>=', value: 3 }, runs: [] },
+  softwareFrame: {
+    figure: 'first software frame (60 s 720p)',
+    unit: 's',
+    budget: { op: '<=', value: 2 },
+    runs: [],
+  },
+  softwareStalls: { figure: 'software playback stalls', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   trim: { figure: 'trim by stream copy (s per s)', unit: 'x', budget: { op: '>=', value: 60 }, runs: [] },
   leaks: { figure: 'leaks: elements/workers/timers', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   heap: { figure: 'leaks: JS heap growth', unit: 'MB', budget: { op: '<=', value: 5 }, runs: [] },
   lists: { figure: 'long lists (long tasks)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   a11y: { figure: 'accessibility (serious/critical)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
 };
+/** `BENCH_ROWS=softwareFrame,softwareStalls` measures only those rows (keys of `rows`). */
+const only = (process.env.BENCH_ROWS ?? '')
+  .split(',')
+  .map((key) => key.trim())
+  .filter(Boolean);
+for (const key of only) if (!(key in rows)) throw new Error(`BENCH_ROWS: no row "${key}"`);
+const wanted = (...keys: string[]) => only.length === 0 || keys.some((key) => only.includes(key));
 let findings: Finding[] = [];
 /** The last accessibility run's audit, which the development server's preview adds to. */
 let lastAudit: ReturnType<typeof accessibilityAudit> | null = null;
@@ -56,47 +70,83 @@ async function measure(row: Row, run: () => Promise<number | null>): Promise<voi
 }
 
 async function productionFigures(): Promise<void> {
+  if (!wanted('script', 'paint', 'cold', 'tap', 'softwareFrame', 'softwareStalls', 'trim', 'lists', 'a11y'))
+    return;
   console.log('Building the production bundle...');
   buildApp(BENCH_PORTS);
   const stopPreview = await startPreview(BENCH_PORTS);
   const browser = await launch();
   try {
     const state = await returningUser(browser, appURL);
-    let stripsBuilt = true;
-    let scripts: string[] = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        const run = await firstScreenRun(browser, appURL, state);
-        rows.script?.runs.push(run.scriptBytes / KB);
-        if (run.firstPaintS !== null) rows.paint?.runs.push(run.firstPaintS);
-        rows.cold?.runs.push(run.coldStartS);
-        stripsBuilt = run.stripsBuilt;
-        scripts = run.scripts;
-      }
-    } catch (error) {
-      for (const key of ['script', 'paint', 'cold'])
-        (rows[key] as Row).unmeasured = `failed: ${String(error).split('\n')[0]}`;
+    if (wanted('script', 'paint', 'cold')) await firstScreenFigures(browser, state);
+    if (wanted('tap')) await tapFigures(browser, state);
+    if (wanted('softwareFrame', 'softwareStalls')) await softwareFigures(browser, state);
+    if (wanted('trim')) await trimFigures(browser, state);
+    if (wanted('lists')) {
+      await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
+      (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
     }
-    if (!stripsBuilt) {
-      (rows.cold as Row).unmeasured = 'not built yet';
-      (rows.script as Row).note = 'home strips not built yet: to the tab shell';
-      (rows.cold as Row).note = `to the tab shell: ${rows.cold?.runs.map((s) => s.toFixed(2)).join(', ')} s`;
-      (rows.cold as Row).runs = [];
-    }
-    console.log(`First-screen scripts: ${scripts.join(', ')}`);
-    await tapFigures(browser, state);
-    await measure(
-      rows.decode as Row,
-      conversion(rows.decode as Row, () => decodeRun(browser, appURL, api, state, root)),
-    );
-    await trimFigures(browser, state);
-    await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
-    (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
-    await accessibilityFigures(browser, state);
+    if (wanted('a11y')) await accessibilityFigures(browser, state);
   } finally {
     await browser.close();
     await stopPreview();
   }
+}
+
+async function firstScreenFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  let stripsBuilt = true;
+  let scripts: string[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const run = await firstScreenRun(browser, appURL, state);
+      rows.script?.runs.push(run.scriptBytes / KB);
+      if (run.firstPaintS !== null) rows.paint?.runs.push(run.firstPaintS);
+      rows.cold?.runs.push(run.coldStartS);
+      stripsBuilt = run.stripsBuilt;
+      scripts = run.scripts;
+    }
+  } catch (error) {
+    for (const key of ['script', 'paint', 'cold'])
+      (rows[key] as Row).unmeasured = `failed: ${String(error).split('\n')[0]}`;
+  }
+  if (!stripsBuilt) {
+    (rows.cold as Row).unmeasured = 'not built yet';
+    (rows.script as Row).note = 'home strips not built yet: to the tab shell';
+    (rows.cold as Row).note = `to the tab shell: ${rows.cold?.runs.map((s) => s.toFixed(2)).join(', ')} s`;
+    (rows.cold as Row).runs = [];
+  }
+  console.log(`First-screen scripts: ${scripts.join(', ')}`);
+}
+
+/**
+ * The software preview: the first frame after the fallback decision (FFmpeg started there) and
+ * the stalls while the 60 s sample plays through; the note keeps the whole-file conversion's
+ * ratio on the 10 s sample, which the fallback uses where Media Source Extensions are missing.
+ */
+async function softwareFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  const frame = rows.softwareFrame as Row;
+  const stalls = rows.softwareStalls as Row;
+  const seen: SoftwarePreviewRun[] = [];
+  await measure(frame, async () => {
+    const run = await softwarePreviewRun(browser, appURL, api, state, wanted('softwareStalls'));
+    seen.push(run);
+    if (run.stalls !== null) stalls.runs.push(run.stalls);
+    return run.firstFrameMs / 1000;
+  });
+  if (frame.unmeasured) stalls.unmeasured = frame.unmeasured;
+  const played = seen.map((r) => r.playedS);
+  stalls.note = played.length
+    ? `waiting events after the first frame, ${STREAM_SAMPLE.seconds} s played through (to ${Math.min(...played).toFixed(1)} s at least); no CPU slow-down`
+    : '';
+  const whole = { ...frame, runs: [] as number[] };
+  await measure(
+    whole,
+    conversion(whole, () => decodeRun(browser, appURL, api, state, root)),
+  );
+  const ratio = whole.unmeasured
+    ? whole.unmeasured
+    : `${median(whole.runs).toFixed(2)}x (${Math.min(...whole.runs).toFixed(2)}-${Math.max(...whole.runs).toFixed(2)}), ${whole.note}`;
+  frame.note = `FFmpeg started at the decision; no CPU slow-down. Whole-file conversion (no Media Source Extensions), 10 s sample: ${ratio}`;
 }
 
 /** Each tap's own slowest delay goes in the note; the row holds the slowest of the three. */
@@ -196,21 +246,27 @@ async function firstStart(browser: Browser, audit: Audit): Promise<void> {
 }
 
 async function developmentFigures(): Promise<void> {
+  if (!wanted('uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y')) return;
   const stopDev = await startDevServer(BENCH_PORTS);
   const browser = await launch();
   try {
-    await measure(rows.uploadUse as Row, () => uploadUseRun(browser, appURL, api, LINK_RATE));
-    (rows.uploadUse as Row).note = 'link 8 MiB/s, 20 MiB';
-    await measure(rows.uploadCancel as Row, () => uploadCancelRun(browser, appURL, api));
-    const heap: number[] = [];
-    await measure(rows.leaks as Row, async () => {
-      const run = await leakRun(browser, appURL, api);
-      heap.push(run.heapGrowthMB);
-      return run.leftBehind;
-    });
-    (rows.heap as Row).runs = heap;
-    if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
-    await previewAccessibility(browser);
+    if (wanted('uploadUse')) {
+      await measure(rows.uploadUse as Row, () => uploadUseRun(browser, appURL, api, LINK_RATE));
+      (rows.uploadUse as Row).note = 'link 8 MiB/s, 20 MiB';
+    }
+    if (wanted('uploadCancel'))
+      await measure(rows.uploadCancel as Row, () => uploadCancelRun(browser, appURL, api));
+    if (wanted('leaks', 'heap')) {
+      const heap: number[] = [];
+      await measure(rows.leaks as Row, async () => {
+        const run = await leakRun(browser, appURL, api);
+        heap.push(run.heapGrowthMB);
+        return run.leftBehind;
+      });
+      (rows.heap as Row).runs = heap;
+      if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
+    }
+    if (wanted('a11y')) await previewAccessibility(browser);
   } finally {
     await browser.close();
     await stopDev();
@@ -224,7 +280,9 @@ try {
 } finally {
   await stopStandin();
 }
-const summaries = Object.values(rows).map(summarise);
+const summaries = Object.entries(rows)
+  .filter(([key]) => wanted(key))
+  .map(([, row]) => summarise(row));
 console.log(`\n${render(summaries)}\n`);
 writeFileSync(
   join(root, 'bench-results.json'),
