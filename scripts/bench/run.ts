@@ -127,12 +127,23 @@ async function softwareFigures(browser: Browser, state: Awaited<ReturnType<typeo
   const frame = rows.softwareFrame as Row;
   const stalls = rows.softwareStalls as Row;
   const seen: SoftwarePreviewRun[] = [];
+  const startedAhead: number[] = [];
   await measure(frame, async () => {
-    const run = await softwarePreviewRun(browser, appURL, api, state, wanted('softwareStalls'));
+    const run = await softwarePreviewRun(browser, appURL, api, state, {
+      watchPlayback: wanted('softwareStalls'),
+      startedAhead: false,
+    });
     seen.push(run);
     if (run.stalls !== null) stalls.runs.push(run.stalls);
+    const ahead = await softwarePreviewRun(browser, appURL, api, state, {
+      watchPlayback: false,
+      startedAhead: true,
+    });
+    startedAhead.push(ahead.firstFrameMs / 1000);
     return run.firstFrameMs / 1000;
   });
+  const spread = (values: number[]) =>
+    `${median(values).toFixed(2)} s (${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
   if (frame.unmeasured) stalls.unmeasured = frame.unmeasured;
   const played = seen.map((r) => r.playedS);
   stalls.note = played.length
@@ -146,7 +157,10 @@ async function softwareFigures(browser: Browser, state: Awaited<ReturnType<typeo
   const ratio = whole.unmeasured
     ? whole.unmeasured
     : `${median(whole.runs).toFixed(2)}x (${Math.min(...whole.runs).toFixed(2)}-${Math.max(...whole.runs).toFixed(2)}), ${whole.note}`;
-  frame.note = `FFmpeg started at the decision; no CPU slow-down. Whole-file conversion (no Media Source Extensions), 10 s sample: ${ratio}`;
+  const ahead = startedAhead.length ? spread(startedAhead) : 'unmeasured';
+  frame.note =
+    `FFmpeg started at the decision; with FFmpeg started (≤ 1.0 s): ${ahead}; no CPU slow-down. ` +
+    `Whole-file conversion (no Media Source Extensions), 10 s sample: ${ratio}`;
 }
 
 /** Each tap's own slowest delay goes in the note; the row holds the slowest of the three. */

@@ -87,31 +87,49 @@ async function watchFallback(page: Page): Promise<void> {
   });
 }
 
+/** The marks say FFmpeg's start (worker and core) has been answered. */
+const ffmpegStarted = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __marks: Array<[string, number]> }).__marks.some(([what]) => what === 'in LOAD'),
+  );
+
 /**
  * The production build's full preview of a work, opened from the works tab, whose video is the
  * 60 s MPEG-4 Visual sample: the hardware player refuses it and the software fallback takes
  * over. `watchPlayback` waits for the sample to play through once and counts its stalls.
+ * `startedAhead` names the work's video ".avi", which the preview starts FFmpeg for as it opens,
+ * and holds the video back until FFmpeg has started: the fallback then finds it started.
  */
 export async function softwarePreviewRun(
   browser: Browser,
   appURL: string,
   api: string,
   state: StorageState,
-  watchPlayback: boolean,
+  { watchPlayback, startedAhead }: { watchPlayback: boolean; startedAhead: boolean },
 ): Promise<SoftwarePreviewRun> {
   const context = await phone(browser, appURL, state);
   const page = await context.newPage();
   try {
     const body = readFileSync(`${MEDIA}${STREAM_SAMPLE.file}`);
+    const sample = {
+      status: 200,
+      contentType: 'video/mp4',
+      body,
+      headers: { 'access-control-allow-origin': '*' },
+    };
     // Every work's video is the sample (the works tab's covers are pictures of their own).
-    await page.route(`${api}/media/*.mp4`, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'video/mp4',
-        body,
-        headers: { 'access-control-allow-origin': '*' },
-      }),
-    );
+    await page.route(`${api}/media/*.mp4`, (route) => route.fulfill(sample));
+    if (startedAhead) {
+      await page.route(`${api}/api/works?*`, async (route) => {
+        const response = await route.fetch();
+        const text = (await response.text()).replace(/\.mp4"/g, '.avi"');
+        await route.fulfill({ response, body: text });
+      });
+      await page.route(`${api}/media/*.avi`, async (route) => {
+        while (!(await ffmpegStarted(page))) await new Promise((resolve) => setTimeout(resolve, 20));
+        await route.fulfill(sample);
+      });
+    }
     await watchFallback(page);
     await signInThroughLogin(page);
     const mine = page.getByRole('button', { name: '我的' });

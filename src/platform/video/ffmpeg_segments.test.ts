@@ -30,6 +30,15 @@ describe('segmentArguments', () => {
       'segment2.mp4',
     ]);
   });
+
+  it.each([
+    [0, 640],
+    [1, 1280],
+    [7, 1280],
+  ])('segment %i fits the picture within %i pixels', (index, pixels) => {
+    const args = segmentArguments('input.mp4', 'out.mp4', { index, startMs: index * 500, durationMs: 500 });
+    expect(args[args.indexOf('-vf') + 1]).toContain(`scale=w=min(${pixels}\\,iw)`);
+  });
 });
 
 describe('audioTrackArguments', () => {

@@ -4,6 +4,16 @@ import type { VideoSegment } from './segment_plan';
 import { VideoPlayerError } from './video_player_error';
 import type { SegmentSession } from './video_transcoder';
 
+function fitWithin(pixels: number): string {
+  return `scale=w=min(${pixels}\\,iw):h=min(${pixels}\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2`;
+}
+
+/**
+ * The first segment's picture fits in 640 x 640: a quarter of the pixels, so a quarter of the
+ * encoder's work while FFmpeg's code is still cold, for the half second before the full size.
+ */
+const FIRST_SEGMENT_SCALE = fitWithin(640);
+
 /**
  * The preview's picture as H.264: it fits in 1280 x 1280 (even sizes for H.264) so that a
  * phone's 1440 x 2560 clip does not take minutes in WebAssembly, and the preview shows it at
@@ -12,7 +22,7 @@ import type { SegmentSession } from './video_transcoder';
  */
 export const PREVIEW_H264 = [
   '-vf',
-  'scale=w=min(1280\\,iw):h=min(1280\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2',
+  fitWithin(1280),
   '-c:v',
   'libx264',
   '-preset',
@@ -42,7 +52,7 @@ export function segmentArguments(input: string, output: string, segment: VideoSe
     '-map',
     '0:v:0',
     '-an',
-    ...PREVIEW_H264,
+    ...(segment.index === 0 ? ['-vf', FIRST_SEGMENT_SCALE, ...PREVIEW_H264.slice(2)] : PREVIEW_H264),
     ...FRAGMENTED,
     output,
   ];
