@@ -62,7 +62,7 @@ ffmpeg "${exact[@]}" \
 bench="$(cd "$(dirname "$0")" && pwd)/bench/media"
 mkdir -p "$bench"
 big="font=DejaVu Sans:fontcolor=white:fontsize=56:borderw=3:bordercolor=black@0.6"
-# 10 s of 720p MPEG-4 Visual: what the software decoding fallback converts.
+# 10 s of 720p MPEG-4 Visual: what the whole-file conversion (no Media Source Extensions) converts.
 ffmpeg "${exact[@]}" \
   -f lavfi -i "color=c=0x1E3A5F:size=1280x720:rate=25,drawbox=x='mod(t*200,1180)':y=520:w=100:h=100:color=0xF3C74F@0.9:t=fill,drawtext=${big}:text='MPEG-4 Visual %{pts\\:hms}':x=(w-tw)/2:y=h*0.1" \
   -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=10" \
