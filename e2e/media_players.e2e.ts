@@ -139,8 +139,11 @@ test('an undecodable video plays through FFmpeg from files the app serves itself
   const state = await harness<SoftwareState>(page, 'softwareState');
   expect(state).toMatchObject({ isPlaying: true, width: 360 });
   expect(state.durationMs).toBeGreaterThan(3900);
-  expect(state.events.slice(-2)).toEqual(['initialized', 'play']);
-  expect(state.events).toContain('transcoding:transcoding');
+  expect(state.events.filter((e) => !e.startsWith('transcoding')).slice(-2)).toEqual(['initialized', 'play']);
+  // It plays from the first segment while the next ones are still being converted.
+  expect(state.events.lastIndexOf('transcoding:transcoding')).toBeGreaterThan(
+    state.events.indexOf('initialized'),
+  );
 
   const appOrigin = new URL(page.url()).origin;
   const core = requests.filter((url) => /ffmpeg-core\.(js|wasm)/.test(url));

@@ -235,10 +235,45 @@ for (const [width, height] of [
 }
 
 test('an undecodable sample shows the "软件解码" badge and plays through the fallback', async ({ page }) => {
+  await page.evaluate(() => {
+    const Native = window.MediaSource;
+    const w = window as unknown as { __streams: number };
+    w.__streams = 0;
+    window.MediaSource = class extends Native {
+      constructor() {
+        super();
+        w.__streams++;
+      }
+    };
+  });
   await push(page, '/video_preview', previewExtra(media(UNDECODABLE_VIDEO.file)));
   await expect(preview(page).getByTestId('software-badge')).toHaveText('软件解码', { timeout: 60_000 });
   expect(await mediaState(page)).toBe('software');
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.3);
+  // Streamed in segments into a MediaSource, which meet in one range as long as the sample.
+  const stream = () =>
+    video(page).evaluate((v: HTMLVideoElement) => ({
+      streams: (window as unknown as { __streams: number }).__streams,
+      duration: Math.round(v.duration),
+      ranges: Array.from({ length: v.buffered.length }, (_, i) => [
+        Math.round(v.buffered.start(i) * 10) / 10,
+        Math.round(v.buffered.end(i)),
+      ]),
+    }));
+  await expect.poll(stream, { timeout: 30_000 }).toEqual({ streams: 1, duration: 4, ranges: [[0, 4]] });
+  // Past the first three segments (0.5 + 1 + 2 s): the furthest the looping video got.
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { __furthest: number };
+    w.__furthest = 0;
+    v.addEventListener('timeupdate', () => {
+      w.__furthest = Math.max(w.__furthest, v.currentTime);
+    });
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __furthest: number }).__furthest), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(3.6);
   await closePreview(page);
   await expect.poll(async () => (await probe(page)).liveWorkers).toBe(0);
   expect((await probe(page)).liveMedia).toBe(0);

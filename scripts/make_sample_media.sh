@@ -62,13 +62,21 @@ ffmpeg "${exact[@]}" \
 bench="$(cd "$(dirname "$0")" && pwd)/bench/media"
 mkdir -p "$bench"
 big="font=DejaVu Sans:fontcolor=white:fontsize=56:borderw=3:bordercolor=black@0.6"
-# 10 s of 720p MPEG-4 Visual: what the software decoding fallback converts.
+# 10 s of 720p MPEG-4 Visual: what the whole-file conversion (no Media Source Extensions) converts.
 ffmpeg "${exact[@]}" \
   -f lavfi -i "color=c=0x1E3A5F:size=1280x720:rate=25,drawbox=x='mod(t*200,1180)':y=520:w=100:h=100:color=0xF3C74F@0.9:t=fill,drawtext=${big}:text='MPEG-4 Visual %{pts\\:hms}':x=(w-tw)/2:y=h*0.1" \
   -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=10" \
   -t 10 -r 25 -c:v mpeg4 -b:v 150k -g 125 -flags:v +bitexact \
   -c:a aac -b:a 32k -ac 1 -flags:a +bitexact "${clean[@]}" -movflags +faststart -shortest \
   "$bench/bench_720p_mpeg4_visual.mp4"
+# 60 s of 720p MPEG-4 Visual: what the streamed fallback plays through (first frame, stalls).
+# The quantiser at its coarsest and a key frame every 10 s keep 60 s of 720p near 1.4 MB.
+ffmpeg "${exact[@]}" \
+  -f lavfi -i "color=c=0x1E3A5F:size=1280x720:rate=25,drawbox=x='mod(t*200,1180)':y=520:w=100:h=100:color=0xF3C74F@0.9:t=fill,drawtext=${big}:text='MPEG-4 Visual %{pts\\:hms}':x=(w-tw)/2:y=h*0.1" \
+  -f lavfi -i "sine=frequency=330:sample_rate=44100:duration=60" \
+  -t 60 -r 25 -c:v mpeg4 -q:v 31 -g 250 -flags:v +bitexact \
+  -c:a aac -b:a 24k -ac 1 -flags:a +bitexact "${clean[@]}" -movflags +faststart -shortest \
+  "$bench/bench_720p_mpeg4_visual_60s.mp4"
 # 60 s of 1080p H.264/AAC: what the trim cuts by stream copy.
 ffmpeg "${exact[@]}" \
   -f lavfi -i "color=c=0x2A6F4B:size=1920x1080:rate=25,drawbox=x='mod(t*240,1720)':y=640:w=200:h=200:color=0x74F376@0.9:t=fill,drawtext=${big}:text='1080p %{pts\\:hms}':x=(w-tw)/2:y=h*0.12" \

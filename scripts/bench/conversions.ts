@@ -40,15 +40,19 @@ async function appPage(browser: Browser, appURL: string, api: string, state: Sto
   await page.evaluate(() => {
     const w = window as unknown as { __ffmpegMarks: Array<{ type: string; dir: 'out' | 'in'; at: number }> };
     w.__ffmpegMarks = [];
-    const post = Worker.prototype.postMessage;
-    const watched = new WeakSet<Worker>();
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-      if (!watched.has(this)) {
-        watched.add(this);
+    // Answers are marked by a listener added as the worker is made, so ahead of FFmpeg's own:
+    // marked later, the next request its answer let go would come before the answer.
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
         this.addEventListener('message', (e: MessageEvent) =>
           w.__ffmpegMarks.push({ type: String(e.data?.type), dir: 'in', at: performance.now() }),
         );
       }
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
       w.__ffmpegMarks.push({
         type: String((message as { type?: unknown })?.type),
         dir: 'out',

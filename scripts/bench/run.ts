@@ -11,6 +11,7 @@ import { auditPreview, leakRun, uploadCancelRun, uploadUseRun } from './dev_figu
 import { firstScreenRun } from './first_screen';
 import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
+import { type SoftwarePreviewRun, STREAM_SAMPLE, softwarePreviewRun } from './software_preview';
 import { median, type Row, render, summarise } from './table';
 import { type Interaction, slowestTap, TAPS, type TapRun, tapRun } from './tap';
 
@@ -32,7 +33,13 @@ const rows: Record<string, Row> = {
   tap: { figure: 'tap to next frame (4x CPU)', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
   uploadUse: { figure: 'upload use of the link', unit: '', budget: { op: '>=', value: 0.9 }, runs: [] },
   uploadCancel: { figure: 'upload cancel', unit: 'ms', budget: { op: '<=', value: 100 }, runs: [] },
-  decode: { figure: 'decoding fallback (s per s)', unit: 'x', budget: { op: '>=', value: 3 }, runs: [] },
+  softwareFrame: {
+    figure: 'first software frame (60 s 720p)',
+    unit: 's',
+    budget: { op: '<=', value: 2 },
+    runs: [],
+  },
+  softwareStalls: { figure: 'software playback stalls', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   trim: { figure: 'trim by stream copy (s per s)', unit: 'x', budget: { op: '>=', value: 60 }, runs: [] },
   leaks: { figure: 'leaks: elements/workers/timers', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   heap: { figure: 'leaks: JS heap growth', unit: 'MB', budget: { op: '<=', value: 5 }, runs: [] },
@@ -45,7 +52,17 @@ const only = process.env.BENCH_ROWS?.split(',')
   .filter(Boolean);
 for (const key of only ?? []) if (!(key in rows)) throw new Error(`BENCH_ROWS: no row "${key}"`);
 const wanted = (...keys: string[]) => !only || keys.some((key) => only.includes(key));
-const PRODUCTION_ROWS = ['script', 'paint', 'cold', 'tap', 'decode', 'trim', 'lists', 'a11y'];
+const PRODUCTION_ROWS = [
+  'script',
+  'paint',
+  'cold',
+  'tap',
+  'softwareFrame',
+  'softwareStalls',
+  'trim',
+  'lists',
+  'a11y',
+];
 const DEVELOPMENT_ROWS = ['uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y'];
 let findings: Finding[] = [];
 /** The last accessibility run's audit, which the development server's preview adds to. */
@@ -72,11 +89,7 @@ async function productionFigures(): Promise<void> {
     const state = await returningUser(browser, appURL);
     if (wanted('script', 'paint', 'cold')) await firstScreenFigures(browser, state);
     if (wanted('tap')) await tapFigures(browser, state);
-    if (wanted('decode'))
-      await measure(
-        rows.decode as Row,
-        conversion(rows.decode as Row, () => decodeRun(browser, appURL, api, state, root)),
-      );
+    if (wanted('softwareFrame', 'softwareStalls')) await softwareFigures(browser, state);
     if (wanted('trim')) await trimFigures(browser, state);
     if (wanted('lists')) {
       await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
@@ -113,6 +126,51 @@ async function firstScreenFigures(browser: Browser, state: Awaited<ReturnType<ty
     (rows.cold as Row).runs = [];
   }
   console.log(`First-screen scripts: ${scripts.join(', ')}`);
+}
+
+/**
+ * The software preview: the first frame after the fallback decision (FFmpeg started there) and
+ * the stalls while the 60 s sample plays through; the note keeps the whole-file conversion's
+ * ratio on the 10 s sample, which the fallback uses where Media Source Extensions are missing.
+ */
+async function softwareFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
+  const frame = rows.softwareFrame as Row;
+  const stalls = rows.softwareStalls as Row;
+  const seen: SoftwarePreviewRun[] = [];
+  const startedAhead: number[] = [];
+  await measure(frame, async () => {
+    const run = await softwarePreviewRun(browser, appURL, api, state, {
+      watchPlayback: wanted('softwareStalls'),
+      startedAhead: false,
+    });
+    seen.push(run);
+    if (run.stalls !== null) stalls.runs.push(run.stalls);
+    const ahead = await softwarePreviewRun(browser, appURL, api, state, {
+      watchPlayback: false,
+      startedAhead: true,
+    });
+    startedAhead.push(ahead.firstFrameMs / 1000);
+    return run.firstFrameMs / 1000;
+  });
+  const spread = (values: number[]) =>
+    `${median(values).toFixed(2)} s (${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
+  if (frame.unmeasured) stalls.unmeasured = frame.unmeasured;
+  const played = seen.map((r) => r.playedS);
+  stalls.note = played.length
+    ? `waiting events after the first frame, ${STREAM_SAMPLE.seconds} s played through (to ${Math.min(...played).toFixed(1)} s at least); no CPU slow-down`
+    : '';
+  const whole = { ...frame, runs: [] as number[] };
+  await measure(
+    whole,
+    conversion(whole, () => decodeRun(browser, appURL, api, state, root)),
+  );
+  const ratio = whole.unmeasured
+    ? whole.unmeasured
+    : `${median(whole.runs).toFixed(2)}x (${Math.min(...whole.runs).toFixed(2)}-${Math.max(...whole.runs).toFixed(2)}), ${whole.note}`;
+  const ahead = startedAhead.length ? spread(startedAhead) : 'unmeasured';
+  frame.note =
+    `FFmpeg started at the decision; with FFmpeg started (≤ 1.0 s): ${ahead}; no CPU slow-down. ` +
+    `Whole-file conversion (no Media Source Extensions), 10 s sample: ${ratio}`;
 }
 
 /** Each tap's own slowest delay goes in the note; the row holds the slowest of them. */
@@ -214,6 +272,7 @@ async function firstStart(browser: Browser, audit: Audit): Promise<void> {
 }
 
 async function developmentFigures(): Promise<void> {
+  if (!wanted('uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y')) return;
   const stopDev = await startDevServer(BENCH_PORTS);
   const browser = await launch();
   try {

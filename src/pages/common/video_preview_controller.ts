@@ -48,6 +48,7 @@ export class VideoPreviewController extends Controller {
       {
         players: _deps.players,
         softwarePlayers: _deps.softwarePlayers,
+        softwareWarmUp: _deps.softwareWarmUp,
         source: () => previewSourceOf(_inputs.video, _deps.tempFiles),
         errorView: (message) => _deps.screen.errorView(message, () => this.retry()),
       },

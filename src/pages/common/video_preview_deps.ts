@@ -4,6 +4,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/types';
 import type { MediaLibrary } from '@/platform/media_library/types';
 import type { TempFiles } from '@/platform/temp_files/types';
 import type { VideoPlayerFactory } from '@/platform/video/types';
+import type { VideoTranscoder } from '@/platform/video/video_transcoder';
 import type { FavoriteProvider } from '@/providers/favorite_provider';
 import type { MaterialLibraryProvider } from '@/providers/material_library_provider';
 import type { TemplateProvider } from '@/providers/template_provider';
@@ -29,6 +30,8 @@ export interface VideoPreviewScreen {
 export interface VideoPreviewDeps {
   readonly players: VideoPlayerFactory;
   readonly softwarePlayers: SoftwarePlayerFactory;
+  /** Starts the software fallback's FFmpeg ahead, for a source that will need it. */
+  readonly softwareWarmUp: Pick<VideoTranscoder, 'prepare' | 'release'>;
   readonly lifecycle: AppLifecycle;
   readonly tempFiles: TempFiles;
   readonly mediaLibrary: Pick<MediaLibrary, 'requestPermission'>;

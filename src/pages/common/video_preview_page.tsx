@@ -44,6 +44,7 @@ export function VideoPreviewPage(props: VideoPreviewPageProps) {
             transcoder: platform.videoTranscoder,
             players: platform.videoPlayers,
           }),
+        softwareWarmUp: platform.videoTranscoder,
         lifecycle: platform.lifecycle,
         tempFiles: platform.tempFiles,
         mediaLibrary: platform.mediaLibrary,

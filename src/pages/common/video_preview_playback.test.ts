@@ -54,6 +54,28 @@ describe('VideoPreviewController decoding fallback', () => {
     state.dispose();
   });
 
+  it.each([
+    [
+      'an ".AVI" that the browser refuses starts FFmpeg while the hardware player tries',
+      'https://cdn.example.com/v/old.AVI',
+      'fail',
+      ['prepare'],
+    ],
+    [
+      'an ".mp4" starts nothing ahead, and what might be left goes once it plays',
+      URL_OK,
+      'ready',
+      ['release'],
+    ],
+  ] as const)('%s', async (_case, videoUrl, outcome, expected) => {
+    const { state, transcoder } = setUp({ videoUrl }, outcome === 'fail' ? decodeFail : READY);
+    state.start();
+    await flush();
+    expect(transcoder.warmUps).toEqual(expected);
+    state.dispose();
+    expect(transcoder.warmUps).toEqual([...expected, 'release']);
+  });
+
   it('cuts only texts longer than the limit', () => {
     expect(cut('a'.repeat(100), 100)).toBe('a'.repeat(100));
     expect(cut('a'.repeat(101), 100)).toBe(`${'a'.repeat(100)}...`);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { SoftwareVideoEvent, SoftwareVideoPlayer } from '@/platform/video/software_video_player';
 import type { VideoPlayer, VideoPlayerFactory, VideoSource } from '@/platform/video/types';
+import { needsSoftwareDecoding } from '@/platform/video/video_source';
+import type { VideoTranscoder } from '@/platform/video/video_transcoder';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import { RequestFlag } from '@/utils/request_flag';
@@ -36,6 +38,8 @@ const LOADING: VideoPreviewStatus = { kind: 'loading' };
 export interface PreviewPlaybackDeps {
   readonly players: VideoPlayerFactory;
   readonly softwarePlayers: SoftwarePlayerFactory;
+  /** Starts the software fallback's FFmpeg ahead; released once the page no longer needs it. */
+  readonly softwareWarmUp: Pick<VideoTranscoder, 'prepare' | 'release'>;
   /** The video's source, built afresh for each player. */
   source(): Promise<PreviewSource>;
   /** The view in the player's place once playback failed, with its "重试". */
@@ -97,7 +101,10 @@ export class PreviewPlayback {
         this.fail(found.message);
         return;
       }
+      // FFmpeg starts while the hardware player tries a source that it will refuse.
+      if (needsSoftwareDecoding(found.source)) this._deps.softwareWarmUp.prepare();
       await this.openHardware(found.source, token, this._firstErrorView);
+      this._deps.softwareWarmUp.release();
     } catch (error) {
       if (!this._attempts.finish(token)) return;
       const text = errorText(error);
@@ -143,6 +150,7 @@ export class PreviewPlayback {
     this._attempts.reset();
     this.cancelTimers();
     this._players.release();
+    this._deps.softwareWarmUp.release();
   }
 
   /**

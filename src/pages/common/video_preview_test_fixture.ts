@@ -50,6 +50,7 @@ export function setUp(video: unknown, script: FakeVideoScript = READY, overrides
       software.push(player);
       return player;
     },
+    softwareWarmUp: transcoder,
     lifecycle,
     tempFiles: new FakeTempFiles(),
     mediaLibrary: new FakeMediaLibrary(),

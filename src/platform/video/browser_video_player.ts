@@ -79,10 +79,11 @@ export class BrowserVideoPlayer extends VideoPlayerBase {
         element.removeEventListener('loadeddata', onReady);
         element.removeEventListener('error', onOpenError);
       });
-      if (this.source.kind === 'network') {
-        element.src = this.source.url.href;
+      const { source } = this;
+      if (source.kind === 'network') {
+        element.src = source.url.href;
       } else {
-        this._objectUrl = URL.createObjectURL(this.source.file);
+        this._objectUrl = URL.createObjectURL(source.kind === 'file' ? source.file : source.mediaSource);
         element.src = this._objectUrl;
       }
     });

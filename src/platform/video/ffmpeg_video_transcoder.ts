@@ -3,17 +3,21 @@ import wasmUrl from '@ffmpeg/core/wasm?url';
 import coreUrl from '@ffmpeg/core?url';
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import { errorText } from '@/utils/error_text';
+import { durationInLog, FfmpegSegmentSession, PREVIEW_H264 } from './ffmpeg_segments';
 import { VideoPlayerError } from './video_player_error';
-import type { TranscodeProgress, TranscodeRequest, VideoTranscoder } from './video_transcoder';
+import type {
+  SegmentSession,
+  TranscodeProgress,
+  TranscodeRequest,
+  VideoTranscoder,
+} from './video_transcoder';
 
 const OUTPUT = 'output.mp4';
 const LOG_LINES_KEPT = 6;
 
 /**
- * FFmpeg's arguments for the preview's H.264 copy. The picture fits in 1280 x 1280 (even sizes
- * for H.264) so that a phone's 1440 x 2560 clip does not take minutes in WebAssembly; the
- * preview shows it at screen size anyway. AAC sound is copied as it is: encoding it again
- * costs a good part of the run and changes nothing that plays.
+ * FFmpeg's arguments for the preview's H.264 copy of the whole file. AAC sound is copied as it
+ * is: encoding it again costs a good part of the run and changes nothing that plays.
  */
 export function transcodeArguments(input: string, audioCodec: string | null): string[] {
   return [
@@ -23,14 +27,7 @@ export function transcodeArguments(input: string, audioCodec: string | null): st
     '0:v:0',
     '-map',
     '0:a:0?',
-    '-vf',
-    'scale=w=min(1280\\,iw):h=min(1280\\,ih):force_original_aspect_ratio=decrease:force_divisible_by=2',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-pix_fmt',
-    'yuv420p',
+    ...PREVIEW_H264,
     ...(audioCodec === 'aac' ? ['-c:a', 'copy'] : ['-c:a', 'aac', '-b:a', '128k']),
     '-movflags',
     '+faststart',
@@ -47,20 +44,20 @@ export function audioCodecInLog(lines: readonly string[]): string | null {
   return null;
 }
 
-/** The first sound stream's codec, from FFmpeg describing the input; null when there is none. */
-async function audioCodec(ffmpeg: FFmpeg, input: string): Promise<string | null> {
+/** FFmpeg's description of its input, line by line. */
+async function describe(ffmpeg: FFmpeg, input: string): Promise<string[]> {
   const lines: string[] = [];
   const listen = ({ message }: { message: string }) => lines.push(message);
   ffmpeg.on('log', listen);
   try {
     // With no output FFmpeg only describes the input and exits with an error, which is expected.
     await ffmpeg.exec(['-hide_banner', '-i', input]);
-    return audioCodecInLog(lines);
   } catch {
-    return null;
+    // A description cut short says what it could.
   } finally {
     ffmpeg.off('log', listen);
   }
+  return lines;
 }
 
 function aborted(): VideoPlayerError {
@@ -104,22 +101,109 @@ async function download(url: URL, signal: AbortSignal, onProgress?: (p: Transcod
   return bytes;
 }
 
+/** The source's bytes, from the request's blob or fetched from its address. */
+async function inputBytes({ input, signal, onProgress }: TranscodeRequest): Promise<Uint8Array> {
+  return input instanceof URL
+    ? await download(input, signal, onProgress)
+    : new Uint8Array(await input.arrayBuffer());
+}
+
 /**
- * FFmpeg as WebAssembly in a worker of its own, made for one transcoding and ended after it
- * (an abort ends it at once), so nothing stays behind when the preview closes.
+ * A new FFmpeg, its start (worker and core) under way; ended at the signal's abort. Started side
+ * by side with fetching the source, so the user waits for the longer of the two, not the sum.
+ */
+interface StartedFfmpeg {
+  readonly ffmpeg: FFmpeg;
+  readonly started: Promise<unknown>;
+}
+
+function startFfmpeg(): StartedFfmpeg {
+  const ffmpeg = new FFmpeg();
+  const started = ffmpeg.load({
+    coreURL: new URL(coreUrl, window.location.href).href,
+    wasmURL: new URL(wasmUrl, window.location.href).href,
+  });
+  started.catch(() => {});
+  return { ffmpeg, started };
+}
+
+/**
+ * FFmpeg started (or `spare`, when its start went well) and the source written into it as
+ * `input<ext>`. An abort ends whichever FFmpeg is in use.
+ */
+async function openInput(
+  request: TranscodeRequest,
+  spare: StartedFfmpeg | null,
+): Promise<{ ffmpeg: FFmpeg; inputName: string }> {
+  const { signal, name, onProgress } = request;
+  let current: FFmpeg | null = spare?.ffmpeg ?? null;
+  signal.addEventListener('abort', () => current?.terminate(), { once: true });
+  try {
+    if (signal.aborted) throw aborted();
+    onProgress?.({ phase: 'loading', fraction: -1 });
+    const ready = (async () => {
+      if (spare) {
+        try {
+          await spare.started;
+          return spare.ffmpeg;
+        } catch {
+          // A start that failed ahead of time (offline then) is tried once more now.
+          spare.ffmpeg.terminate();
+        }
+      }
+      const fresh = startFfmpeg();
+      current = fresh.ffmpeg;
+      await fresh.started;
+      return fresh.ffmpeg;
+    })();
+    const [bytes, ffmpeg] = await Promise.all([inputBytes(request), ready]);
+    if (signal.aborted) throw aborted();
+    const inputName = `input${inputExtension(name)}`;
+    await ffmpeg.writeFile(inputName, bytes);
+    return { ffmpeg, inputName };
+  } catch (cause) {
+    current?.terminate();
+    if (signal.aborted) throw aborted();
+    if (cause instanceof VideoPlayerError) throw cause;
+    throw new VideoPlayerError('decode', `软件解码失败 (codec): ${errorText(cause)}`);
+  }
+}
+
+/**
+ * FFmpeg as WebAssembly in a worker of its own, made for one conversion and ended after it (an
+ * abort ends it at once), so nothing stays behind when the preview closes.
  */
 export class FfmpegVideoTranscoder implements VideoTranscoder {
-  async toH264({ input, name, signal, onProgress }: TranscodeRequest): Promise<Blob> {
-    if (signal.aborted) throw aborted();
-    const bytes =
-      input instanceof URL
-        ? await download(input, signal, onProgress)
-        : new Uint8Array(await input.arrayBuffer());
-    if (signal.aborted) throw aborted();
+  private _spare: StartedFfmpeg | null = null;
 
-    const ffmpeg = new FFmpeg();
-    const stop = () => ffmpeg.terminate();
-    signal.addEventListener('abort', stop, { once: true });
+  prepare(): void {
+    this._spare ??= startFfmpeg();
+  }
+
+  release(): void {
+    this._spare?.ffmpeg.terminate();
+    this._spare = null;
+  }
+
+  async openSegments(request: TranscodeRequest): Promise<SegmentSession> {
+    const { ffmpeg, inputName } = await openInput(request, this.takeSpare());
+    const lines = await describe(ffmpeg, inputName);
+    if (request.signal.aborted) {
+      ffmpeg.terminate();
+      throw aborted();
+    }
+    return new FfmpegSegmentSession(
+      ffmpeg,
+      inputName,
+      durationInLog(lines),
+      audioCodecInLog(lines),
+      request.signal,
+    );
+  }
+
+  async toH264(request: TranscodeRequest): Promise<Blob> {
+    const { signal, onProgress } = request;
+    const { ffmpeg, inputName } = await openInput(request, this.takeSpare());
     const log: string[] = [];
     ffmpeg.on('log', ({ message }) => {
       log.push(message);
@@ -129,14 +213,8 @@ export class FfmpegVideoTranscoder implements VideoTranscoder {
       onProgress?.({ phase: 'transcoding', fraction: Math.min(1, Math.max(0, progress)) });
     });
     try {
-      onProgress?.({ phase: 'loading', fraction: -1 });
-      await ffmpeg.load({
-        coreURL: new URL(coreUrl, window.location.href).href,
-        wasmURL: new URL(wasmUrl, window.location.href).href,
-      });
-      const inputName = `input${inputExtension(name)}`;
-      await ffmpeg.writeFile(inputName, bytes);
-      const code = await ffmpeg.exec(transcodeArguments(inputName, await audioCodec(ffmpeg, inputName)));
+      const audio = audioCodecInLog(await describe(ffmpeg, inputName));
+      const code = await ffmpeg.exec(transcodeArguments(inputName, audio));
       if (code !== 0) {
         throw new VideoPlayerError('decode', `软件解码失败 (codec): ${log.join(' | ') || `退出码 ${code}`}`);
       }
@@ -150,8 +228,14 @@ export class FfmpegVideoTranscoder implements VideoTranscoder {
       if (cause instanceof VideoPlayerError) throw cause;
       throw new VideoPlayerError('decode', `软件解码失败 (codec): ${errorText(cause)}`);
     } finally {
-      signal.removeEventListener('abort', stop);
       ffmpeg.terminate();
     }
+  }
+
+  /** The FFmpeg that `prepare` started, for one conversion (which ends it). */
+  private takeSpare(): StartedFfmpeg | null {
+    const spare = this._spare;
+    this._spare = null;
+    return spare;
   }
 }

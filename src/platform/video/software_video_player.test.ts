@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeVideoPlayerFactory } from './fake_video_player_factory';
-import { FakeVideoTranscoder } from './fake_video_transcoder';
+import { FakeSegmentSession, FakeVideoTranscoder } from './fake_video_transcoder';
+import type { SegmentSink, SegmentStream } from './segment_feeder';
 import {
   type SoftwareVideoEvent,
   SoftwareVideoPlayer,
   type SoftwareVideoPlayerOptions,
 } from './software_video_player';
 import { VideoPlayerError } from './video_player_error';
-import { networkVideoSource } from './video_source';
+import { fileVideoSource, networkVideoSource } from './video_source';
 
 const OPTIONS: SoftwareVideoPlayerOptions = {
   autoPlay: true,
@@ -113,5 +114,96 @@ describe('software video player', () => {
     expect(players.alive).toHaveLength(0);
     expect(player.videoPlayer).toBeNull();
     expect(events).toEqual([]);
+  });
+});
+
+describe('software video player on a stream of segments', () => {
+  /** A stream whose sink records appends; the fake player opens its file source as soon as asked. */
+  function makeStreamed() {
+    const transcoder = new FakeVideoTranscoder();
+    const players = new FakeVideoPlayerFactory();
+    const appended: string[] = [];
+    const sink: SegmentSink = {
+      open: async () => {},
+      append: async (track, _bytes, offsetMs) => {
+        appended.push(`${track}@${offsetMs}`);
+      },
+      end: async () => {
+        appended.push('end');
+      },
+    };
+    const stream: SegmentStream = { source: fileVideoSource(new Blob(), 'stream'), sink };
+    const source = networkVideoSource('https://example.com/v/old.avi');
+    if (!source) throw new Error('bad fixture');
+    const player = new SoftwareVideoPlayer(source, OPTIONS, { transcoder, players, streams: () => stream });
+    const events: string[] = [];
+    const progress: number[] = [];
+    player.addEventListener((e: SoftwareVideoEvent) => {
+      if (e.type === 'transcoding') progress.push(e.progress.fraction);
+      else events.push(e.type === 'exception' ? `exception:${e.error.message}` : e.type);
+    });
+    const session = new FakeSegmentSession(2500, false);
+    return { player, transcoder, players, session, appended, events, stream, progress };
+  }
+
+  it('plays on the stream while later segments are still converted; nothing is converted whole', async () => {
+    const { player, transcoder, players, session, appended, events, stream, progress } = makeStreamed();
+    player.start();
+    expect(transcoder.pending).toHaveLength(0);
+    transcoder.open(session);
+    await flush();
+    expect(players.last?.source).toBe(stream.source);
+    session.answer();
+    await flush();
+    expect(appended).toEqual(['video@0']);
+    expect(events).toEqual(['initialized', 'play']);
+    session.answer();
+    await flush();
+    session.answer();
+    await flush();
+    expect(appended).toEqual(['video@0', 'video@500', 'video@1500', 'end']);
+    expect(progress).toEqual([1 / 3, 2 / 3, 1]);
+    expect(session.isClosed).toBe(true);
+  });
+
+  it('a segment failing after the first frame shows as the exception and releases the conversion and the inner player', async () => {
+    const { player, transcoder, players, session, events } = makeStreamed();
+    player.start();
+    const signal = transcoder.pendingSessions[0]?.request.signal;
+    transcoder.open(session);
+    await flush();
+    session.answer();
+    await flush();
+    session.fail(new VideoPlayerError('decode', '软件解码失败 (codec): 第二段'));
+    await flush();
+    expect(events).toEqual(['initialized', 'play', 'exception:软件解码失败 (codec): 第二段']);
+    expect(player.status).toBe('failed');
+    expect(session.isClosed).toBe(true);
+    expect(signal?.aborted).toBe(true);
+    expect(players.alive).toHaveLength(0);
+    expect(player.videoPlayer).toBeNull();
+  });
+
+  it('a session failing to open is the exception, with no player made', async () => {
+    const { player, transcoder, players, events } = makeStreamed();
+    player.start();
+    transcoder.fail(new VideoPlayerError('network', '视频下载失败: HTTP 404'));
+    await flush();
+    expect(events).toEqual(['exception:视频下载失败: HTTP 404']);
+    expect(players.players).toHaveLength(0);
+  });
+
+  it('released while segments are converted: the session closes and the inner player goes, no event follows', async () => {
+    const { player, transcoder, players, session, events } = makeStreamed();
+    player.start();
+    transcoder.open(session);
+    await flush();
+    session.answer();
+    await flush();
+    await player.dispose();
+    await flush();
+    expect(session.isClosed).toBe(true);
+    expect(players.alive).toHaveLength(0);
+    expect(events).toEqual(['initialized', 'play']);
   });
 });

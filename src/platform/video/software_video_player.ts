@@ -1,10 +1,12 @@
 import './facility';
 import { platform } from '../platform';
+import { mediaSourceStream } from './media_source_sink';
+import { feedSegments, type SegmentStream } from './segment_feeder';
 import type { VideoPlayer, VideoPlayerFactory, VideoSource } from './types';
 import { toVideoPlayerError } from './video_player_base';
 import { VideoPlayerError } from './video_player_error';
 import { fileVideoSource } from './video_source';
-import type { TranscodeProgress, VideoTranscoder } from './video_transcoder';
+import type { TranscodeProgress, TranscodeRequest, VideoTranscoder } from './video_transcoder';
 
 /** What the software player tells its listener. */
 export type SoftwareVideoEvent =
@@ -27,18 +29,23 @@ export type SoftwareVideoStatus = 'idle' | 'preparing' | 'ready' | 'failed' | 'r
 interface Dependencies {
   readonly transcoder: VideoTranscoder;
   readonly players: VideoPlayerFactory;
+  /** Where converted segments play as they come; null without Media Source Extensions. */
+  readonly streams: () => SegmentStream | null;
 }
 
 function fileNameOf(source: VideoSource): string {
   if (source.kind === 'file') return source.name;
+  if (source.kind === 'media-source') return '';
   const segments = source.url.pathname.split('/');
   return segments[segments.length - 1] ?? '';
 }
 
 /**
  * The fallback player for videos the browser cannot decode: FFmpeg (WebAssembly) decodes the
- * source and re-encodes it as H.264, which then plays in an inner player. It reports through
- * its own events; `videoPlayer` is the inner player once the re-encoded video is open.
+ * source and re-encodes it as H.264, which then plays in an inner player. With Media Source
+ * Extensions it converts short segments and the inner player starts on the first, so the wait
+ * does not grow with the video's length; without them it converts the whole file first. It
+ * reports through its own events; `videoPlayer` is the inner player once it is open.
  */
 export class SoftwareVideoPlayer {
   private readonly _listeners = new Set<(event: SoftwareVideoEvent) => void>();
@@ -57,6 +64,7 @@ export class SoftwareVideoPlayer {
     this._deps = {
       transcoder: deps?.transcoder ?? platform.videoTranscoder,
       players: deps?.players ?? platform.videoPlayers,
+      streams: deps?.streams ?? mediaSourceStream,
     };
   }
 
@@ -117,16 +125,16 @@ export class SoftwareVideoPlayer {
 
   private async prepare(): Promise<void> {
     const { source } = this;
+    const request = {
+      input: source.kind === 'network' ? source.url : source.kind === 'file' ? source.file : new Blob(),
+      name: fileNameOf(source),
+      signal: this._abort.signal,
+      onProgress: (progress: TranscodeProgress) => this.emit({ type: 'transcoding', progress }),
+    };
     try {
-      const mp4 = await this._deps.transcoder.toH264({
-        input: source.kind === 'network' ? source.url : source.file,
-        name: fileNameOf(source),
-        signal: this._abort.signal,
-        onProgress: (progress) => this.emit({ type: 'transcoding', progress }),
-      });
-      if (this.isReleased()) return;
-      const player = this._deps.players.create(fileVideoSource(mp4, 'software.mp4'));
-      this._videoPlayer = player;
+      const stream = this._deps.streams();
+      const player = stream ? await this.openStreamed(request, stream) : await this.openWhole(request);
+      if (!player) return;
       await player.initialize();
       if (this.isReleased()) return;
       await player.setLooping(this.options.looping);
@@ -138,6 +146,39 @@ export class SoftwareVideoPlayer {
       if (this.isReleased()) return;
       this.fail(toVideoPlayerError(cause));
     }
+  }
+
+  /** The whole file converted, then opened. */
+  private async openWhole(request: TranscodeRequest): Promise<VideoPlayer | null> {
+    const mp4 = await this._deps.transcoder.toH264(request);
+    if (this.isReleased()) return null;
+    const player = this._deps.players.create(fileVideoSource(mp4, 'software.mp4'));
+    this._videoPlayer = player;
+    return player;
+  }
+
+  /**
+   * The inner player on a stream that the segments fill as they are converted; it opens once the
+   * first one is in. A failure of any segment, before or after that, is the player's exception.
+   */
+  private async openStreamed(request: TranscodeRequest, stream: SegmentStream): Promise<VideoPlayer | null> {
+    const session = await this._deps.transcoder.openSegments(request);
+    if (this.isReleased()) {
+      session.close();
+      return null;
+    }
+    const player = this._deps.players.create(stream.source);
+    this._videoPlayer = player;
+    feedSegments(
+      session,
+      stream.sink,
+      () => player.positionMs,
+      this._abort.signal,
+      (fraction) => this.emit({ type: 'transcoding', progress: { phase: 'transcoding', fraction } }),
+    ).catch((cause) => {
+      if (!this.isReleased()) this.fail(toVideoPlayerError(cause));
+    });
+    return player;
   }
 
   /** Turns the inner player's changes into play, pause and exception events. */
@@ -154,9 +195,17 @@ export class SoftwareVideoPlayer {
     }
   }
 
+  /** Reports the failure once and lets go of the conversion and the inner player. */
   private fail(error: VideoPlayerError): void {
+    if (this._status === 'failed' || this._status === 'released') return;
     this._status = 'failed';
+    this._abort.abort();
+    this._stopWatching?.();
+    this._stopWatching = null;
+    const player = this._videoPlayer;
+    this._videoPlayer = null;
     this.emit({ type: 'exception', error });
+    void player?.dispose();
   }
 
   private isReleased(): boolean {

@@ -1,13 +1,15 @@
 import type { VideoPlayerError } from './video_player_error';
 
 /**
- * What a player opens: a network address (http or https only, see `networkVideoSource`) or a
- * file the app holds (a picked file, a temporary file, a transcoded result). Text from a
+ * What a player opens: a network address (http or https only, see `networkVideoSource`), a
+ * stream the app fills, or a file the app holds (a picked file, a temporary file, a transcoded result). Text from a
  * server is never taken as a local path.
  */
 export type VideoSource =
   | { readonly kind: 'network'; readonly url: URL }
-  | { readonly kind: 'file'; readonly file: Blob; readonly name: string };
+  | { readonly kind: 'file'; readonly file: Blob; readonly name: string }
+  /** A stream the app fills as it goes (the software fallback's converted segments). */
+  | { readonly kind: 'media-source'; readonly mediaSource: MediaSource };
 
 export type VideoPlayerStatus = 'idle' | 'initialising' | 'ready' | 'error' | 'released';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileVideoSource, networkVideoSource } from './video_source';
+import { fileVideoSource, needsSoftwareDecoding, networkVideoSource } from './video_source';
 
 describe('networkVideoSource', () => {
   it.each([
@@ -41,5 +41,23 @@ describe('fileVideoSource', () => {
     const file = new File(['x'], 'clip.avi', { type: 'video/x-msvideo' });
     expect(fileVideoSource(file)).toEqual({ kind: 'file', file, name: 'clip.avi' });
     expect(fileVideoSource(new Blob(['x']))).toMatchObject({ kind: 'file', name: 'video' });
+  });
+});
+
+describe('needsSoftwareDecoding', () => {
+  it.each([
+    ['https://cdn.example.com/v/old.AVI', true],
+    ['https://cdn.example.com/v/clip.3gp?sign=1', true],
+    ['https://cdn.example.com/v/clip.mp4', false],
+    ['https://cdn.example.com/v/avi', false],
+    ['https://cdn.example.com/avi/clip.webm', false],
+  ])('%s: %s', (address, expected) => {
+    const source = networkVideoSource(address);
+    expect(source && needsSoftwareDecoding(source)).toBe(expected);
+  });
+
+  it('reads a picked file by its name', () => {
+    expect(needsSoftwareDecoding(fileVideoSource(new Blob(['x']), 'DSC0001.wmv'))).toBe(true);
+    expect(needsSoftwareDecoding(fileVideoSource(new Blob(['x']), 'clip.mov'))).toBe(false);
   });
 });

@@ -25,3 +25,33 @@ export function networkVideoSource(address: unknown): VideoSource | null {
 export function fileVideoSource(file: Blob, name = file instanceof File ? file.name : 'video'): VideoSource {
   return { kind: 'file', file, name };
 }
+
+/** Containers this browser's own player does not open; the software fallback will be needed. */
+const UNPLAYABLE_CONTAINERS = new Set([
+  'avi',
+  'wmv',
+  'asf',
+  'flv',
+  '3gp',
+  '3g2',
+  'mpg',
+  'mpeg',
+  'vob',
+  'rm',
+  'rmvb',
+  'divx',
+  'ts',
+  'mts',
+  'm2ts',
+]);
+
+/**
+ * Whether the source's name says it will need the software fallback (an ".avi" from an old
+ * camera, say), so that FFmpeg can start while the browser's player tries. A name says nothing
+ * of the codec inside an MP4: that shows only when the player refuses it.
+ */
+export function needsSoftwareDecoding(source: VideoSource): boolean {
+  const name = source.kind === 'network' ? source.url.pathname : source.kind === 'file' ? source.name : '';
+  const match = /\.([a-z0-9]+)$/i.exec(name);
+  return match?.[1] !== undefined && UNPLAYABLE_CONTAINERS.has(match[1].toLowerCase());
+}
