@@ -3,15 +3,12 @@ import type { Clipboard } from '@/platform/clipboard/types';
 import type { KeyboardInsets } from '@/platform/keyboard/types';
 import { Controller } from '@/utils/controller';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
-import { TextFieldController } from '@/utils/text_field_controller';
+import type { TextFieldController } from '@/utils/text_field_controller';
+import { AiCopyEditor } from '@/widgets/edit_page/ai_copy_editor';
 import { copyText } from '@/widgets/edit_page/copy_text';
-import { _parseEditableSegments, _replaceNthNonEmptyLine } from '@/widgets/edit_page/editable_segments';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { _cleanTemplateContent } from './clean_template_content';
 import { type EditClickGenerateInputs, oneClickMaterialExtra } from './one_click_material_extra';
-
-const FOCUS_DELAY_MS = 100;
-const KEEP_LENGTH_HINT_MS = 2000;
 
 export interface EditClickGenerateDeps extends SaveCopyFavoriteDeps {
   readonly clipboard: Clipboard;
@@ -32,33 +29,17 @@ export type ClickOverlay = 'none' | 'ai' | 'library';
  */
 export type ClickStatus = 'editing' | 'favoriting' | 'submitting';
 
-/** What the controller asks of the page's view. */
-export interface ClickGenerateView {
-  focusSegmentField(): void;
-  blurSegmentField(): void;
-}
-
 /**
  * The one-click editor: the typed copy or an applied AI result (shown as editable segments),
  * the two copy overlays, favouriting, and "下一步" to the material page in one-click mode.
  */
 export class EditClickGenerateController extends Controller {
-  /** The typed copy: the input of the AI copy writer and the job's "copywriting". */
+  /** The typed copy (the input of the AI copy writer and the job's "copywriting") and the AI result. */
+  readonly copyEditor: AiCopyEditor;
   readonly copy: TextFieldController;
-  /** The text of the segment being edited. */
-  readonly segmentEdit = new TextFieldController();
   private _status: ClickStatus = 'editing';
   private _overlay: ClickOverlay = 'none';
-  private _isAiContentMode = false;
-  private _aiRawContent = '';
-  private _aiCleanContent = '';
-  private _aiTemplateId: number | undefined;
-  private _editingSegmentIndex = -1;
-  private _hasShownKeepLengthHint = false;
   private readonly _favoriteTaps: TapWindow;
-  private _view: ClickGenerateView | null = null;
-  private _focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _onTextChanged = () => this.notifyListeners();
 
   constructor(
     private readonly _inputs: EditClickGenerateInputs,
@@ -66,8 +47,13 @@ export class EditClickGenerateController extends Controller {
   ) {
     super();
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
-    this.copy = new TextFieldController(_inputs.copywritingContent ?? '');
-    this.copy.addListener(this._onTextChanged);
+    this.copyEditor = new AiCopyEditor(_inputs.copywritingContent ?? '', {
+      clean: _cleanTemplateContent,
+      onChange: () => this.notifyListeners(),
+      showHint: (text, durationMs) => _deps.messages.showToast(text, { durationMs }),
+      isGone: () => this.isDisposed,
+    });
+    this.copy = this.copyEditor.copy;
   }
 
   get status(): ClickStatus {
@@ -76,30 +62,6 @@ export class EditClickGenerateController extends Controller {
 
   get overlay(): ClickOverlay {
     return this._overlay;
-  }
-
-  get isAiContentMode(): boolean {
-    return this._isAiContentMode;
-  }
-
-  get aiRawContent(): string {
-    return this._aiRawContent;
-  }
-
-  get aiCleanContent(): string {
-    return this._aiCleanContent;
-  }
-
-  get aiTemplateId(): number | undefined {
-    return this._aiTemplateId;
-  }
-
-  get editingSegmentIndex(): number {
-    return this._editingSegmentIndex;
-  }
-
-  get segments(): string[] {
-    return _parseEditableSegments(this._aiCleanContent);
   }
 
   /** The copy box takes typing unless an overlay is open or the hand-over runs. */
@@ -114,20 +76,12 @@ export class EditClickGenerateController extends Controller {
 
   /** What the AI copy writer works from: the applied result, else the typed copy. */
   get aiDialogInput(): string {
-    return this._isAiContentMode ? this._aiRawContent : this.copy.text;
-  }
-
-  attachView(view: ClickGenerateView): () => void {
-    this._view = view;
-    return () => {
-      if (this._view === view) this._view = null;
-    };
+    const editor = this.copyEditor;
+    return editor.isAiContentMode ? editor.aiRawContent : this.copy.text;
   }
 
   protected override onDispose(): void {
-    this.copy.removeListener(this._onTextChanged);
-    clearTimeout(this._focusTimer);
-    this._view = null;
+    this.copyEditor.dispose();
   }
 
   /** The back arrow and the system back: an open overlay closes first, else the page. */
@@ -141,7 +95,7 @@ export class EditClickGenerateController extends Controller {
   /** "AI生成": typed copy must not be blank in input mode; the result view asks nothing. */
   onAiGenerate(): void {
     this._deps.keyboard.dismiss();
-    if (!this._isAiContentMode && this.copy.text.trim() === '') {
+    if (!this.copyEditor.isAiContentMode && this.copy.text.trim() === '') {
       this._deps.messages.showToast('内容不能为空');
       return;
     }
@@ -158,13 +112,13 @@ export class EditClickGenerateController extends Controller {
   }
 
   onAiApply(content: string, templateId: number | undefined): void {
-    this._switchToAiGenerateMode(content, templateId);
+    this.copyEditor._switchToAiGenerateMode(content, templateId);
     this._setOverlay('none');
   }
 
   /** A library copy replaces the typed copy and any AI result. */
   onLibraryApply(content: string): void {
-    this._switchToInputMode();
+    this.copyEditor._switchToInputMode();
     this.copy.text = content;
     this._setOverlay('none');
   }
@@ -182,62 +136,8 @@ export class EditClickGenerateController extends Controller {
 
   // ---- AI result mode ----------------------------------------------------------------------
 
-  _switchToAiGenerateMode(content: string, templateId: number | undefined): void {
-    this._isAiContentMode = true;
-    this._aiRawContent = content;
-    this._aiCleanContent = _cleanTemplateContent(content);
-    this._aiTemplateId = templateId;
-    this._editingSegmentIndex = -1;
-    this.notifyListeners();
-  }
-
-  _switchToInputMode(): void {
-    this._isAiContentMode = false;
-    this._aiRawContent = '';
-    this._aiCleanContent = '';
-    this._aiTemplateId = undefined;
-    this._editingSegmentIndex = -1;
-    this.notifyListeners();
-    this._view?.blurSegmentField();
-  }
-
   copyAiResult(): Promise<void> {
-    return copyText(this._aiCleanContent, this._deps.clipboard, this._deps.messages);
-  }
-
-  _startEditingSegment(index: number): void {
-    const segments = this.segments;
-    if (index < 0 || index >= segments.length) return;
-    if (!this._hasShownKeepLengthHint) {
-      this._hasShownKeepLengthHint = true;
-      this._deps.messages.showToast('请尽量保持字数不变', { durationMs: KEEP_LENGTH_HINT_MS });
-    }
-    this._editingSegmentIndex = index;
-    this.segmentEdit.text = segments[index] ?? '';
-    this.notifyListeners();
-    clearTimeout(this._focusTimer);
-    this._focusTimer = setTimeout(() => {
-      if (!this.isDisposed) this._view?.focusSegmentField();
-    }, FOCUS_DELAY_MS);
-  }
-
-  /** A tap outside the segment field: a blank edit keeps the segment as it was. */
-  _finishEditing(): void {
-    const index = this._editingSegmentIndex;
-    if (index < 0) return;
-    const text = this.segmentEdit.text.trim();
-    if (text !== '') this._updateSegmentContent(index, text);
-    this._editingSegmentIndex = -1;
-    this.notifyListeners();
-    this._view?.blurSegmentField();
-  }
-
-  _updateSegmentContent(index: number, text: string): void {
-    if (index >= this.segments.length) return;
-    const edited = _replaceNthNonEmptyLine(this._aiCleanContent, index, text);
-    this._aiCleanContent = edited;
-    this._aiRawContent = edited;
-    this.notifyListeners();
+    return copyText(this.copyEditor.aiCleanContent, this._deps.clipboard, this._deps.messages);
   }
 
   // ---- favourite ---------------------------------------------------------------------------
@@ -245,7 +145,7 @@ export class EditClickGenerateController extends Controller {
   async _handleFavoriteClick(): Promise<void> {
     if (!this._favoriteTaps.pass()) return;
     if (this._status === 'favoriting') return;
-    const text = (this._isAiContentMode ? this._aiCleanContent : this.copy.text).trim();
+    const text = this.copyEditor.shownText.trim();
     if (text === '') {
       this._deps.messages.showToast('内容不能为空');
       return;
@@ -259,7 +159,8 @@ export class EditClickGenerateController extends Controller {
 
   /** The material page's extra in one-click mode. */
   buildMaterialExtra(): Record<string, unknown> {
-    return oneClickMaterialExtra(this._inputs, this.copy.text, this._aiRawContent, this._aiTemplateId);
+    const editor = this.copyEditor;
+    return oneClickMaterialExtra(this._inputs, this.copy.text, editor.aiRawContent, editor.aiTemplateId);
   }
 
   /** "下一步": opens the material page (not awaited). */

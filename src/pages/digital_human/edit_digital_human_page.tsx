@@ -19,9 +19,9 @@ import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
-import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
@@ -35,8 +35,6 @@ export interface EditDigitalHumanPageProps {
   template?: VideoTemplate;
   digitalHuman?: DigitalHuman;
 }
-
-const COPY_MAX_LENGTH = 800;
 
 /** "数字人口播视频剪辑": a presenter speaks the copy over a template, with voice, music and subtitles. */
 export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
@@ -72,17 +70,13 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
       <PresenterSection controller={controller} />
       <section className={styles.section}>
         <h2 className={styles.heading}>文案</h2>
-        <CommonInputSection
-          controller={controller.copy}
-          hintText="请输入您的需求或视频文案"
+        <EditorCopyBox
+          copy={controller.copy}
           onAiGenerate={() => controller.onAiGenerate()}
           onCopyLibrary={() => controller.onCopyLibrary()}
           onFavorite={() => void controller._handleFavoriteClick()}
-          colors={darkInputColors}
-          aiIconName="ai_color_icon"
-          libraryIconName="text_icon"
           enabled={controller.isInputEnabled}
-          maxLength={COPY_MAX_LENGTH}
+          look={darkCopyBox}
         />
       </section>
       <EditPageTemplateSelector

@@ -12,11 +12,12 @@ import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
+import { AiCopyEditor } from '@/widgets/edit_page/ai_copy_editor';
 import { copyText } from '@/widgets/edit_page/copy_text';
 import type { TemplateChoice } from '@/widgets/edit_page/edit_page_template_selector';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
-import { MixCopyEditor } from './mix_copy_editor';
+import { mixCleanTemplateContent } from './mix_clean_content';
 import { MixCutAudio } from './mix_cut_audio';
 import { choicesOf, type EditMixCutInputs, mixCutMaterialExtra } from './mix_cut_material_extra';
 import { MixTemplates } from './mix_templates';
@@ -53,7 +54,7 @@ export type MixCutStatus = 'editing' | 'favoriting' | 'submitting';
  * and the optional voice-over, handed to the material page by "下一步".
  */
 export class EditMixCutController extends Controller {
-  readonly copyEditor: MixCopyEditor;
+  readonly copyEditor: AiCopyEditor;
   readonly voiceoverCopy = new TextFieldController();
   readonly audio: MixCutAudio;
   readonly voiceover: MixVoiceover;
@@ -73,12 +74,12 @@ export class EditMixCutController extends Controller {
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
     const isGone = () => this.isDisposed;
     this.templates = new MixTemplates(_inputs.template, _deps.templateService, this._notify);
-    this.copyEditor = new MixCopyEditor(
-      _inputs.copywritingContent ?? '',
-      this._notify,
-      (text, durationMs) => _deps.messages.showToastWhite(text, { durationMs }),
+    this.copyEditor = new AiCopyEditor(_inputs.copywritingContent ?? '', {
+      clean: mixCleanTemplateContent,
+      onChange: this._notify,
+      showHint: (text, durationMs) => _deps.messages.showToastWhite(text, { durationMs }),
       isGone,
-    );
+    });
     this.voiceoverCopy.addListener(this._notify);
     this.voiceover = new MixVoiceover(this, _deps);
     const voiceover = this.voiceover;

@@ -15,11 +15,10 @@ import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { AiResultView } from '@/widgets/edit_page/ai_result_view';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
-import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditMixCutController } from './edit_mix_cut_controller';
@@ -30,7 +29,6 @@ import { MixVoiceoverSection } from './mix_voiceover_section';
 
 export type EditMixCutPageProps = EditMixCutInputs;
 
-const COPY_MAX_LENGTH = 800;
 const MUSIC_PICKER_PAGE_SIZE = 50;
 
 /** "视频混剪": template, overlay copy, music and voice-over, on to the material page. */
@@ -80,33 +78,16 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
             <h2 className={styles.heading}>贴片文案</h2>
             {isNotSpecialUser && <MixSyncButton controller={controller} />}
           </div>
-          {copy.isAiContentMode ? (
-            <AiResultView
-              editor={copy}
-              onAiGenerate={() => controller.onCopyAiGenerate()}
-              onCopyLibrary={() => controller.onCopyLibrary('copy')}
-              onCopy={() => void controller.copyAiResult()}
-              onFavorite={() => void controller._handleFavoriteClick('copy')}
-              colors={darkInputColors}
-              aiIconName="ai_color_icon"
-              libraryIconName="text_icon"
-              deleteIconName="delete_icon"
-              radius={16}
-            />
-          ) : (
-            <CommonInputSection
-              controller={copy.copy}
-              hintText="请输入您的需求或视频文案"
-              onAiGenerate={() => controller.onCopyAiGenerate()}
-              onCopyLibrary={() => controller.onCopyLibrary('copy')}
-              onFavorite={() => void controller._handleFavoriteClick('copy')}
-              colors={darkInputColors}
-              aiIconName="ai_color_icon"
-              libraryIconName="text_icon"
-              enabled={controller.isInputEnabled}
-              maxLength={COPY_MAX_LENGTH}
-            />
-          )}
+          <EditorCopyBox
+            copy={copy.copy}
+            aiResult={copy}
+            onCopyResult={() => void controller.copyAiResult()}
+            onAiGenerate={() => controller.onCopyAiGenerate()}
+            onCopyLibrary={() => controller.onCopyLibrary('copy')}
+            onFavorite={() => void controller._handleFavoriteClick('copy')}
+            enabled={controller.isInputEnabled}
+            look={darkCopyBox}
+          />
         </section>
         <EditPageMusicSelector
           scenario={v.musicScenario}
