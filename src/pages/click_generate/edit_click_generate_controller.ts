@@ -76,8 +76,7 @@ export class EditClickGenerateController extends Controller {
 
   /** What the AI copy writer works from: the applied result, else the typed copy. */
   get aiDialogInput(): string {
-    const editor = this.copyEditor;
-    return editor.isAiContentMode ? editor.aiRawContent : this.copy.text;
+    return this.copyEditor.aiDialogInput;
   }
 
   protected override onDispose(): void {
@@ -118,8 +117,7 @@ export class EditClickGenerateController extends Controller {
 
   /** A library copy replaces the typed copy and any AI result. */
   onLibraryApply(content: string): void {
-    this.copyEditor._switchToInputMode();
-    this.copy.text = content;
+    this.copyEditor.replaceWith(content);
     this._setOverlay('none');
   }
 

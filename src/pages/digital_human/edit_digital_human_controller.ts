@@ -1,13 +1,12 @@
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';
 import type { VideoTemplate } from '@/models/video_template';
-import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
+import { OralEditorController } from '@/widgets/edit_page/oral_editor_controller';
 import { saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
-import { TemplateChoice } from '@/widgets/edit_page/template_choice';
 import { DigitalHumanAudio } from './digital_human_audio';
 import {
   backgroundAudioIdOf,
@@ -27,16 +26,13 @@ import {
  * The digital-human editor: presenter, copy with its two overlays, template, music, voice with
  * speed and volume, "插入素材" rows, and "立即生成".
  */
-export class EditDigitalHumanController extends Controller {
+export class EditDigitalHumanController extends OralEditorController {
   readonly copy = new TextFieldController();
   readonly audio: DigitalHumanAudio;
   readonly voice: DigitalHumanVoice;
   readonly subtitles: DigitalHumanSubtitles;
   private _status: DigitalHumanStatus = 'editing';
   private _overlay: DigitalHumanOverlay = 'none';
-  private readonly _templates: TemplateChoice;
-  private _musicIndex = 0;
-  private _showSubtitles = true;
   private _digitalHuman: DigitalHuman | undefined;
   private readonly _favoriteTaps: TapWindow;
   private readonly _messages: CopyMessages;
@@ -46,9 +42,8 @@ export class EditDigitalHumanController extends Controller {
     inputs: { template?: VideoTemplate; digitalHuman?: DigitalHuman },
     private readonly _deps: EditDigitalHumanDeps,
   ) {
-    super();
+    super(inputs.template, _deps.templateService);
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
-    this._templates = new TemplateChoice(inputs.template);
     this._digitalHuman = inputs.digitalHuman;
     const messages = whiteToasts(_deps.messages);
     this._messages = messages;
@@ -87,21 +82,6 @@ export class EditDigitalHumanController extends Controller {
   }
   get overlay(): DigitalHumanOverlay {
     return this._overlay;
-  }
-  get selectedTemplate(): VideoTemplate | undefined {
-    return this._templates.selected;
-  }
-  get pinnedTemplate(): VideoTemplate | undefined {
-    return this._templates.pinned;
-  }
-  get localTemplates(): readonly VideoTemplate[] {
-    return this._templates.local;
-  }
-  get musicIndex(): number {
-    return this._musicIndex;
-  }
-  get showSubtitles(): boolean {
-    return this._showSubtitles;
   }
   get digitalHuman(): DigitalHuman | undefined {
     return this._digitalHuman;
@@ -184,27 +164,6 @@ export class EditDigitalHumanController extends Controller {
     if (!this.isDisposed) this._setStatus('editing');
   }
 
-  async _loadLocalTemplates(): Promise<void> {
-    const ran = await this._templates.loadLocal(this._deps.templateService, () => this.isDisposed);
-    if (ran && !this.isDisposed) this.notifyListeners();
-  }
-
-  selectTemplate(template: VideoTemplate, pinToFront: boolean): void {
-    this._templates.select(template, pinToFront);
-    this.notifyListeners();
-  }
-
-  selectMusic(index: number): void {
-    this._musicIndex = index;
-    this.notifyListeners();
-  }
-
-  /** "出原片" shows the negation of burned-in subtitles. */
-  setOriginalVideo(on: boolean): void {
-    this._showSubtitles = !on;
-    this.notifyListeners();
-  }
-
   async toggleInsertMaterial(on: boolean): Promise<void> {
     if (on) this._setStatus('subtitling');
     await this.subtitles.toggle(on);
@@ -238,7 +197,7 @@ export class EditDigitalHumanController extends Controller {
       return;
     }
     try {
-      const backgroundAudioId = backgroundAudioIdOf(this._musicIndex, this._deps.materials.backgroundMusic);
+      const backgroundAudioId = backgroundAudioIdOf(this.musicIndex, this._deps.materials.backgroundMusic);
       const request = buildDigitalHumanRequest({
         copy: this.copy.text,
         volume: this.voice.volume,
@@ -247,7 +206,7 @@ export class EditDigitalHumanController extends Controller {
         backgroundAudioId,
         voiceAudioId,
         digitalHumanId: human.id,
-        showSubtitles: this._showSubtitles,
+        showSubtitles: this.showSubtitles,
         hasMaterial: this.subtitles.hasMaterial,
         subtitles: this.subtitles._buildSubtitlesPayloadString(),
       });

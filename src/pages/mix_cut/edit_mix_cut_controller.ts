@@ -14,14 +14,17 @@ import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import { AiCopyEditor } from '@/widgets/edit_page/ai_copy_editor';
 import { copyText } from '@/widgets/edit_page/copy_text';
-import type { TemplateChoice } from '@/widgets/edit_page/edit_page_template_selector';
+import type { TemplateChoice as PickedTemplate } from '@/widgets/edit_page/edit_page_template_selector';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
+import { TemplateChoice } from '@/widgets/edit_page/template_choice';
 import { mixCleanTemplateContent } from './mix_clean_content';
 import { MixCutAudio } from './mix_cut_audio';
 import { choicesOf, type EditMixCutInputs, mixCutMaterialExtra } from './mix_cut_material_extra';
-import { MixTemplates } from './mix_templates';
 import { MixVoiceover } from './mix_voiceover';
+
+/** Clip templates. */
+const MIX_TEMPLATE_MBTYPE = 1;
 
 export interface EditMixCutDeps extends SaveCopyFavoriteDeps {
   readonly messages: SaveCopyFavoriteDeps['messages'] & Pick<typeof MessageUtils, 'showToastWhite'>;
@@ -59,7 +62,7 @@ export class EditMixCutController extends Controller {
   readonly audio: MixCutAudio;
   readonly voiceover: MixVoiceover;
   readonly templateScroll = new RowScrollController();
-  readonly templates: MixTemplates;
+  readonly templates: TemplateChoice;
   private _status: MixCutStatus = 'editing';
   private _overlay: MixOverlay = 'none';
   private _dialogTarget: DialogTarget = '';
@@ -73,7 +76,13 @@ export class EditMixCutController extends Controller {
     super();
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
     const isGone = () => this.isDisposed;
-    this.templates = new MixTemplates(_inputs.template, _deps.templateService, this._notify);
+    this.templates = new TemplateChoice(_inputs.template, {
+      service: _deps.templateService,
+      mbtype: MIX_TEMPLATE_MBTYPE,
+      onChange: this._notify,
+      isGone,
+      onLoadFailed: (error) => Log.w(`加载模板失败: ${errorDetail(error)}`),
+    });
     this.copyEditor = new AiCopyEditor(_inputs.copywritingContent ?? '', {
       clean: mixCleanTemplateContent,
       onChange: this._notify,
@@ -102,15 +111,12 @@ export class EditMixCutController extends Controller {
   get status(): MixCutStatus {
     return this._status;
   }
-
   get overlay(): MixOverlay {
     return this._overlay;
   }
-
   get dialogTarget(): DialogTarget {
     return this._dialogTarget;
   }
-
   get isInputEnabled(): boolean {
     return this._overlay === 'none' && this._status !== 'submitting';
   }
@@ -124,14 +130,14 @@ export class EditMixCutController extends Controller {
   /** What the AI copy writer works from for the current target. */
   get aiDialogInput(): string {
     if (this._dialogTarget === 'voiceover') return this.voiceoverCopy.text;
-    return this.copyEditor.isAiContentMode ? this.copyEditor.aiRawContent : this.copyEditor.copy.text;
+    return this.copyEditor.aiDialogInput;
   }
 
   override start(): void {
     Log.i(`template from router: ${this._inputs.template?.id ?? ''}`);
     this.audio.listen();
     this.voiceover.start();
-    void this.templates.load(() => this.isDisposed);
+    void this.templates.loadLocal();
   }
 
   protected override onDispose(): void {
@@ -156,8 +162,8 @@ export class EditMixCutController extends Controller {
   // ---- templates ---------------------------------------------------------------------------
 
   /** A template from the row, or from the full list (then also pinned first). */
-  onTemplateSelected(choice: TemplateChoice): void {
-    if (this.templates.select(choice) && this.copyEditor.hasAiText) {
+  onTemplateSelected({ template, pinToFront }: PickedTemplate): void {
+    if (this.templates.select(template, pinToFront) && this.copyEditor.hasAiText) {
       this.copyEditor._switchToInputMode();
       this.copyEditor.copy.text = '';
       this._deps.messages.showToastWhite('请重新生成贴片文案');
@@ -209,12 +215,8 @@ export class EditMixCutController extends Controller {
   }
 
   onLibraryApply(text: string): void {
-    if (this._dialogTarget === 'copy') {
-      this.copyEditor._switchToInputMode();
-      this.copyEditor.copy.text = text;
-    } else {
-      this.voiceoverCopy.text = text;
-    }
+    if (this._dialogTarget === 'copy') this.copyEditor.replaceWith(text);
+    else this.voiceoverCopy.text = text;
     this._setOverlay('none');
   }
 

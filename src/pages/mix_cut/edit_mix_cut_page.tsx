@@ -71,7 +71,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           pinnedTemplate={controller.templates.pinned}
           onSelect={(choice) => controller.onTemplateSelected(choice)}
           scrollController={controller.templateScroll}
-          templates={controller.templates.list}
+          templates={controller.templates.local}
         />
         <section className={styles.section}>
           <div className={styles.headingRow}>

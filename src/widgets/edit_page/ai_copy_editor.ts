@@ -75,6 +75,11 @@ export class AiCopyEditor implements AiResultEditor {
     return this._isAiContentMode ? this._aiCleanContent : this.copy.text;
   }
 
+  /** What the AI copy writer works from: the applied result, else the typed copy. */
+  get aiDialogInput(): string {
+    return this._isAiContentMode ? this._aiRawContent : this.copy.text;
+  }
+
   attachView(view: SegmentFieldView): () => void {
     this._view = view;
     return () => {
@@ -100,6 +105,12 @@ export class AiCopyEditor implements AiResultEditor {
     this._editingSegmentIndex = -1;
     this._host.onChange();
     this._view?.blurSegmentField();
+  }
+
+  /** A library copy replaces the typed copy and any AI result. */
+  replaceWith(text: string): void {
+    this._switchToInputMode();
+    this.copy.text = text;
   }
 
   _startEditingSegment(index: number): void {
