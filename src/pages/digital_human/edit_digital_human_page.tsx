@@ -5,7 +5,6 @@ import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';
-import { TemplateType } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -19,15 +18,13 @@ import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
-import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
-import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
 import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditDigitalHumanController } from './edit_digital_human_controller';
 import styles from './edit_digital_human_page.module.css';
-import { loadingKeyOf } from './loading_key';
 import { PresenterSection } from './presenter_section';
 import { VoiceSection } from './voice_section';
 
@@ -79,22 +76,11 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
           look={darkCopyBox}
         />
       </section>
-      <EditPageTemplateSelector
-        templateType={TemplateType.oralBroadcast}
-        selectedTemplate={controller.selectedTemplate}
-        pinnedTemplate={controller.pinnedTemplate}
-        onSelect={({ template, pinToFront }) => controller.selectTemplate(template, pinToFront)}
-        scrollController={voice.templateScroll}
-        templates={controller.localTemplates}
-      />
-      <EditPageMusicSelector
-        scenario="口播"
-        selectedMusicIndex={controller.musicIndex}
-        scrollController={voice.musicScroll}
-        isPreviewPlaying={audio.preview.isPlaying}
-        playingMusicKey={audio.preview.playingKey}
-        loadingMusicKey={loadingKeyOf(controller)}
-        onMusicIndexChanged={(index) => controller.selectMusic(index)}
+      <OralTemplateMusicRows
+        editor={controller}
+        templateScroll={voice.templateScroll}
+        musicScroll={voice.musicScroll}
+        preview={audio.preview}
         onStopMusicPreview={() => audio.stopPreview()}
         onPreviewMusic={(key, url) => void audio.toggleMusic(key, url)}
         musicPageSize={50}

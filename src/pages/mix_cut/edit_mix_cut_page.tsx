@@ -95,7 +95,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           scrollController={v.musicScroll}
           isPreviewPlaying={preview.isPlaying}
           playingMusicKey={preview.playingKey}
-          loadingMusicKey={controller.audio.loadingKey}
+          loadingMusicKey={preview.loadingKey}
           onMusicIndexChanged={(index) => v.setMusicIndex(index)}
           onStopMusicPreview={() => v.stopMusicPreview()}
           onPreviewMusic={(key, url) => void controller.audio.toggleAudio(key, url, false)}

@@ -1,12 +1,15 @@
-import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
+import { darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageVoiceSelector } from '@/widgets/edit_page/edit_page_voice_selector';
 import { EditPageVoiceSliders } from '@/widgets/edit_page/edit_page_voice_sliders';
+import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
 import type { EditMixCutController } from './edit_mix_cut_controller';
 import styles from './mix_cut_page.module.css';
 import { ToggleSwitch } from './toggle_switch';
 
-const COPY_MAX_LENGTH = 800;
-const voiceoverColors = { ...darkInputColors, backgroundColor: 'var(--color-tile-dark)' };
+const voiceoverCopyBox = {
+  ...darkCopyBox,
+  colors: { ...darkInputColors, backgroundColor: 'var(--color-tile-dark)' },
+};
 
 /** "口播": the switch and, while on, the voice, speed and volume, the copy and "出原片". */
 export function MixVoiceoverSection({ controller }: { controller: EditMixCutController }) {
@@ -32,7 +35,7 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
             scrollController={v.voiceScroll}
             isPreviewPlaying={preview.isPlaying}
             playingVoiceKey={preview.playingKey}
-            loadingVoiceKey={audio.loadingKey}
+            loadingVoiceKey={preview.loadingKey}
             customAudioId={v.customAudioId}
             customAudioPath={v.customAudioPath}
             customAudioName={v.customAudioName}
@@ -75,17 +78,14 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
             speedLabel="口播语速"
             volumeLabel="口播音量"
           />
-          <CommonInputSection
-            controller={controller.voiceoverCopy}
+          <EditorCopyBox
+            copy={controller.voiceoverCopy}
             hintText="请输入您的口播内容"
             onAiGenerate={() => controller.onVoiceoverAiGenerate()}
             onCopyLibrary={() => controller.onCopyLibrary('voiceover')}
             onFavorite={() => void controller._handleFavoriteClick('voiceover')}
-            colors={voiceoverColors}
-            aiIconName="ai_color_icon"
-            libraryIconName="text_icon"
             enabled={controller.isInputEnabled}
-            maxLength={COPY_MAX_LENGTH}
+            look={voiceoverCopyBox}
           />
           <div className={styles.headingRow}>
             <span className={styles.label}>出原片</span>

@@ -81,11 +81,6 @@ export class EditRealPersonController extends OralEditorController {
   get videoMaterials(): readonly unknown[] | undefined {
     return this._videoMaterials;
   }
-  /** The key of the music preview that is still starting, for the row's spinner. */
-  get loadingMusicKey(): string | undefined {
-    const key = this.music.playingKey;
-    return key !== undefined && this.music.markOf(key) === 'loading' ? key : undefined;
-  }
 
   override start(): void {
     this.music.listen();

@@ -52,6 +52,7 @@ interface Props {
   onFavorite: () => void;
   enabled: boolean;
   look: CopyBoxLook;
+  hintText?: string;
 }
 
 /** An editor's copy: the copy box with its buttons, or the applied AI result as segments. */
@@ -64,6 +65,7 @@ export function EditorCopyBox({
   onFavorite,
   enabled,
   look,
+  hintText = '请输入您的需求或视频文案',
 }: Props) {
   if (aiResult?.isAiContentMode)
     return (
@@ -84,7 +86,7 @@ export function EditorCopyBox({
   return (
     <CommonInputSection
       controller={copy}
-      hintText="请输入您的需求或视频文案"
+      hintText={hintText}
       onAiGenerate={onAiGenerate}
       onCopyLibrary={onCopyLibrary}
       onFavorite={onFavorite}
