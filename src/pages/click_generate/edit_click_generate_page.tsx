@@ -12,6 +12,7 @@ import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { EditorCopyBox, lightCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditClickGenerateController } from './edit_click_generate_controller';
@@ -64,7 +65,7 @@ export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
   );
 
   return (
-    <div className={styles.root}>
+    <div className={`${frame.root} ${styles.root}`}>
       <div
         className={styles.band}
         aria-hidden

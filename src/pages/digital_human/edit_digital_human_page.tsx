@@ -19,6 +19,7 @@ import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
 import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
@@ -63,7 +64,7 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
   const { voice, audio } = controller;
 
   const body = (
-    <div className={styles.scroll} data-testid="digital-human-editor">
+    <div className={`${frame.scroll} ${styles.scroll}`} data-testid="digital-human-editor">
       <PresenterSection controller={controller} />
       <section className={styles.section}>
         <h2 className={styles.heading}>文案</h2>
@@ -92,7 +93,7 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
   );
 
   return (
-    <div className={styles.root}>
+    <div className={`${frame.root} ${frame.dark}`}>
       <BaseScaffold
         dark
         title="数字人口播视频剪辑"
@@ -103,7 +104,7 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
       />
       <button
         type="button"
-        className={`${styles.generate} ${controller.canGenerate ? styles.generateOn : ''}`}
+        className={`${frame.bottomButton} ${styles.generate} ${controller.canGenerate ? styles.generateOn : ''}`}
         aria-disabled={!controller.canGenerate}
         onClick={() => void controller.generate()}
       >

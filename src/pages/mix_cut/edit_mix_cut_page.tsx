@@ -19,6 +19,7 @@ import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
 import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditMixCutController } from './edit_mix_cut_controller';
@@ -74,7 +75,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           templates={controller.templates.local}
         />
         <section className={styles.section}>
-          <div className={styles.headingRow}>
+          <div className={frame.spread}>
             <h2 className={styles.heading}>贴片文案</h2>
             {isNotSpecialUser && <MixSyncButton controller={controller} />}
           </div>
@@ -105,7 +106,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
       </div>
       <button
         type="button"
-        className={`${styles.next} ${controller.canGoNext ? styles.nextOn : ''}`}
+        className={`${frame.bottomButton} ${styles.next} ${controller.canGoNext ? styles.nextOn : ''}`}
         aria-disabled={!controller.canGoNext}
         onClick={() => void controller.goNext()}
       >
@@ -116,7 +117,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
 
   const isCopyTarget = controller.dialogTarget === 'copy';
   return (
-    <div className={styles.root}>
+    <div className={`${frame.root} ${frame.dark}`}>
       <BaseScaffold
         dark
         title="视频混剪"

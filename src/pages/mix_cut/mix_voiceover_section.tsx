@@ -2,6 +2,7 @@ import { darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageVoiceSelector } from '@/widgets/edit_page/edit_page_voice_selector';
 import { EditPageVoiceSliders } from '@/widgets/edit_page/edit_page_voice_sliders';
 import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import type { EditMixCutController } from './edit_mix_cut_controller';
 import styles from './mix_cut_page.module.css';
 import { ToggleSwitch } from './toggle_switch';
@@ -18,7 +19,7 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
   const preview = audio.preview;
   return (
     <section className={styles.section} data-testid="voiceover-section">
-      <div className={styles.headingRow}>
+      <div className={frame.spread}>
         <h2 className={styles.heading}>口播</h2>
         <ToggleSwitch
           value={v.isVoiceoverEnabled}
@@ -87,7 +88,7 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
             enabled={controller.isInputEnabled}
             look={voiceoverCopyBox}
           />
-          <div className={styles.headingRow}>
+          <div className={frame.spread}>
             <span className={styles.label}>出原片</span>
             <ToggleSwitch
               value={!v.showSubtitles}

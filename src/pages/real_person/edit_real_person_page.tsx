@@ -13,6 +13,7 @@ import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
@@ -49,7 +50,7 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
   const keyboardHeight = useKeyboardHeight();
 
   const body = (
-    <div className={styles.scroll} data-testid="real-person-editor">
+    <div className={`${frame.scroll} ${styles.scroll}`} data-testid="real-person-editor">
       <FootageSection controller={controller} />
       <OralTemplateMusicRows
         editor={controller}
@@ -72,7 +73,7 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
   );
 
   return (
-    <div className={styles.root}>
+    <div className={`${frame.root} ${frame.dark}`}>
       <BaseScaffold
         dark
         title="真人口播视频剪辑"
@@ -82,7 +83,11 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
         body={body}
         onBack={() => controller.navigateBack()}
       />
-      <button type="button" className={styles.generate} onClick={() => void controller.generate()}>
+      <button
+        type="button"
+        className={`${frame.bottomButton} ${styles.generate}`}
+        onClick={() => void controller.generate()}
+      >
         立即生成
       </button>
     </div>

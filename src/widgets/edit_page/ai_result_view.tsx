@@ -1,6 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import type { TextFieldController } from '@/utils/text_field_controller';
-import type { InputSectionColors } from './common_input_section';
+import type { CopyBoxButtonProps } from './common_input_section';
 import styles from './copy_box.module.css';
 import { CopyBoxActions } from './copy_box_buttons';
 import { EditableSegmentList } from './editable_segment_list';
@@ -26,15 +26,9 @@ export interface AiResultEditor {
   _switchToInputMode(): void;
 }
 
-interface Props {
+interface Props extends CopyBoxButtonProps {
   editor: AiResultEditor;
-  onAiGenerate: () => void;
-  onCopyLibrary: () => void;
   onCopy: () => void;
-  onFavorite: () => void;
-  colors: InputSectionColors;
-  aiIconName: string;
-  libraryIconName: string;
   deleteIconName: string;
   /** Corner radius in design units. */
   radius: number;

@@ -55,16 +55,20 @@ export const lightInputColors: InputSectionColors = {
   emptyTextColor: 'var(--color-text-half)',
 };
 
-interface Props {
-  /** The editor's copy: read and written here, owned by the editor. */
-  controller: TextFieldController;
-  hintText: string;
+/** What the copy box and the AI result in its place both hand their buttons. */
+export interface CopyBoxButtonProps {
   onAiGenerate: () => void;
   onCopyLibrary: () => void;
   onFavorite: () => void;
   colors: InputSectionColors;
   aiIconName: string;
   libraryIconName: string;
+}
+
+interface Props extends CopyBoxButtonProps {
+  /** The editor's copy: read and written here, owned by the editor. */
+  controller: TextFieldController;
+  hintText: string;
   /** Whether the text can be edited; the buttons and icons act either way. */
   enabled: boolean;
   maxLength: number;
