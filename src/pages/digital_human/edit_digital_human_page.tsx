@@ -16,8 +16,8 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
+import { DarkEditorScaffold } from '@/widgets/edit_page/dark_editor_scaffold';
 import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
 import frame from '@/widgets/edit_page/editor_page.module.css';
 import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
@@ -93,15 +93,7 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
   );
 
   return (
-    <div className={`${frame.root} ${frame.dark}`}>
-      <BaseScaffold
-        dark
-        title="数字人口播视频剪辑"
-        bodyTop="bar"
-        showBackground={false}
-        body={body}
-        onBack={() => controller.navigateBack()}
-      />
+    <DarkEditorScaffold title="数字人口播视频剪辑" body={body} onBack={() => controller.navigateBack()}>
       <button
         type="button"
         className={`${frame.bottomButton} ${styles.generate} ${controller.canGenerate ? styles.generateOn : ''}`}
@@ -126,6 +118,6 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
           onShowDetail={(copy) => void controller.showCopyDetail(copy)}
         />
       )}
-    </div>
+    </DarkEditorScaffold>
   );
 }

@@ -14,8 +14,8 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
+import { DarkEditorScaffold } from '@/widgets/edit_page/dark_editor_scaffold';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
 import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
@@ -117,16 +117,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
 
   const isCopyTarget = controller.dialogTarget === 'copy';
   return (
-    <div className={`${frame.root} ${frame.dark}`}>
-      <BaseScaffold
-        dark
-        title="视频混剪"
-        bodyTop="bar"
-        body={body}
-        showBackground={false}
-        dismissKeyboardOnTap
-        onBack={() => controller._navigateBack()}
-      />
+    <DarkEditorScaffold title="视频混剪" body={body} onBack={() => controller._navigateBack()}>
       {controller.overlay === 'ai' && (
         <AiGenerateDialog
           inputText={controller.aiDialogInput}
@@ -144,6 +135,6 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           onShowDetail={(item) => void controller._showCopyDetailPage(item)}
         />
       )}
-    </div>
+    </DarkEditorScaffold>
   );
 }

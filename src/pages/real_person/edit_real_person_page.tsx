@@ -12,7 +12,7 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
+import { DarkEditorScaffold } from '@/widgets/edit_page/dark_editor_scaffold';
 import frame from '@/widgets/edit_page/editor_page.module.css';
 import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
@@ -73,16 +73,7 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
   );
 
   return (
-    <div className={`${frame.root} ${frame.dark}`}>
-      <BaseScaffold
-        dark
-        title="真人口播视频剪辑"
-        bodyTop="bar"
-        showBackground={false}
-        dismissKeyboardOnTap
-        body={body}
-        onBack={() => controller.navigateBack()}
-      />
+    <DarkEditorScaffold title="真人口播视频剪辑" body={body} onBack={() => controller.navigateBack()}>
       <button
         type="button"
         className={`${frame.bottomButton} ${styles.generate}`}
@@ -90,6 +81,6 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
       >
         立即生成
       </button>
-    </div>
+    </DarkEditorScaffold>
   );
 }
