@@ -5,6 +5,7 @@ import { Controller } from '@/utils/controller';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import type { TextFieldController } from '@/utils/text_field_controller';
 import { AiCopyEditor } from '@/widgets/edit_page/ai_copy_editor';
+import { type CopyOverlay, CopyOverlays } from '@/widgets/edit_page/copy_overlays';
 import { copyText } from '@/widgets/edit_page/copy_text';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { _cleanTemplateContent } from './clean_template_content';
@@ -18,9 +19,6 @@ export interface EditClickGenerateDeps extends SaveCopyFavoriteDeps {
   readonly pop: () => void;
   readonly now?: () => number;
 }
-
-/** The overlay shown over the page: none, the AI copy writer or the copy library. */
-export type ClickOverlay = 'none' | 'ai' | 'library';
 
 /**
  * - `editing`: the copy can be typed or the AI result edited.
@@ -38,7 +36,7 @@ export class EditClickGenerateController extends Controller {
   readonly copyEditor: AiCopyEditor;
   readonly copy: TextFieldController;
   private _status: ClickStatus = 'editing';
-  private _overlay: ClickOverlay = 'none';
+  private readonly _overlays: CopyOverlays;
   private readonly _favoriteTaps: TapWindow;
 
   constructor(
@@ -54,19 +52,24 @@ export class EditClickGenerateController extends Controller {
       isGone: () => this.isDisposed,
     });
     this.copy = this.copyEditor.copy;
+    this._overlays = new CopyOverlays({
+      ..._deps,
+      showToast: (message) => _deps.messages.showToast(message),
+      onChange: () => this.notifyListeners(),
+    });
   }
 
   get status(): ClickStatus {
     return this._status;
   }
 
-  get overlay(): ClickOverlay {
-    return this._overlay;
+  get overlay(): CopyOverlay {
+    return this._overlays.current;
   }
 
   /** The copy box takes typing unless an overlay is open or the hand-over runs. */
   get isInputEnabled(): boolean {
-    return this._overlay === 'none' && this._status !== 'submitting';
+    return this.overlay === 'none' && this._status !== 'submitting';
   }
 
   /** "下一步" needs typed copy (in AI result mode it is still the request that made the result). */
@@ -85,51 +88,38 @@ export class EditClickGenerateController extends Controller {
 
   /** The back arrow and the system back: an open overlay closes first, else the page. */
   _navigateBack(): void {
-    if (this._overlay !== 'none') this._setOverlay('none');
-    else this._deps.pop();
+    this._overlays.back();
   }
 
   // ---- overlays ----------------------------------------------------------------------------
 
   /** "AI生成": typed copy must not be blank in input mode; the result view asks nothing. */
   onAiGenerate(): void {
-    this._deps.keyboard.dismiss();
-    if (!this.copyEditor.isAiContentMode && this.copy.text.trim() === '') {
-      this._deps.messages.showToast('内容不能为空');
-      return;
-    }
-    this._setOverlay('ai');
+    this._overlays.openAi(this.copyEditor.isAiContentMode ? undefined : this.copy.text);
   }
 
   onCopyLibrary(): void {
-    this._deps.keyboard.dismiss();
-    this._setOverlay('library');
+    this._overlays.openLibrary();
   }
 
   closeOverlay(): void {
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   onAiApply(content: string, templateId: number | undefined): void {
     this.copyEditor._switchToAiGenerateMode(content, templateId);
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   /** A library copy replaces the typed copy and any AI result. */
   onLibraryApply(content: string): void {
     this.copyEditor.replaceWith(content);
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   /** The library's full-text link; the detail page returns nothing, the library stays open. */
-  async _showCopyDetailPage(copy: { title: string; content: string }): Promise<void> {
-    await this._deps.push('/copy_detail', copy);
-  }
-
-  private _setOverlay(overlay: ClickOverlay): void {
-    if (overlay === this._overlay) return;
-    this._overlay = overlay;
-    this.notifyListeners();
+  _showCopyDetailPage(copy: { title: string; content: string }): Promise<void> {
+    return this._overlays.showCopyDetail(copy);
   }
 
   // ---- AI result mode ----------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { errorText } from '@/utils/error_text';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
+import { type CopyOverlay, CopyOverlays } from '@/widgets/edit_page/copy_overlays';
 import { OralEditorController } from '@/widgets/edit_page/oral_editor_controller';
 import { saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
 import { DigitalHumanAudio } from './digital_human_audio';
@@ -15,12 +16,7 @@ import {
 } from './digital_human_request';
 import { DigitalHumanSubtitles, ROW_MATERIAL_EXTRA } from './digital_human_subtitles';
 import { DigitalHumanVoice } from './digital_human_voice';
-import {
-  type DigitalHumanOverlay,
-  type DigitalHumanStatus,
-  type EditDigitalHumanDeps,
-  whiteToasts,
-} from './edit_digital_human_deps';
+import { type DigitalHumanStatus, type EditDigitalHumanDeps, whiteToasts } from './edit_digital_human_deps';
 
 /**
  * The digital-human editor: presenter, copy with its two overlays, template, music, voice with
@@ -32,7 +28,7 @@ export class EditDigitalHumanController extends OralEditorController {
   readonly voice: DigitalHumanVoice;
   readonly subtitles: DigitalHumanSubtitles;
   private _status: DigitalHumanStatus = 'editing';
-  private _overlay: DigitalHumanOverlay = 'none';
+  private readonly _overlays: CopyOverlays;
   private _digitalHuman: DigitalHuman | undefined;
   private readonly _favoriteTaps: TapWindow;
   private readonly _messages: CopyMessages;
@@ -47,6 +43,11 @@ export class EditDigitalHumanController extends OralEditorController {
     this._digitalHuman = inputs.digitalHuman;
     const messages = whiteToasts(_deps.messages);
     this._messages = messages;
+    this._overlays = new CopyOverlays({
+      ..._deps,
+      showToast: (message) => messages.showToast(message),
+      onChange: () => this.notifyListeners(),
+    });
     const onChange = () => {
       if (!this.isDisposed) this.notifyListeners();
     };
@@ -80,14 +81,14 @@ export class EditDigitalHumanController extends OralEditorController {
   get status(): DigitalHumanStatus {
     return this._status;
   }
-  get overlay(): DigitalHumanOverlay {
-    return this._overlay;
+  get overlay(): CopyOverlay {
+    return this._overlays.current;
   }
   get digitalHuman(): DigitalHuman | undefined {
     return this._digitalHuman;
   }
   get isInputEnabled(): boolean {
-    return this._overlay === 'none' && this._status !== 'generating';
+    return this.overlay === 'none' && this._status !== 'generating';
   }
   /** "立即生成" needs some copy; spaces count. */
   get canGenerate(): boolean {
@@ -108,8 +109,7 @@ export class EditDigitalHumanController extends OralEditorController {
 
   /** The back arrow and the system back: an open overlay closes first, else the page. */
   navigateBack(): void {
-    if (this._overlay !== 'none') this._setOverlay('none');
-    else this._deps.pop();
+    this._overlays.back();
   }
 
   async pickDigitalHuman(): Promise<void> {
@@ -124,31 +124,25 @@ export class EditDigitalHumanController extends OralEditorController {
   }
 
   onAiGenerate(): void {
-    this._deps.keyboard.dismiss();
-    if (this.copy.text.trim() === '') {
-      this._messages.showToast('内容不能为空');
-      return;
-    }
-    this._setOverlay('ai');
+    this._overlays.openAi(this.copy.text);
   }
 
   onCopyLibrary(): void {
-    this._deps.keyboard.dismiss();
-    this._setOverlay('library');
+    this._overlays.openLibrary();
   }
 
   closeOverlay(): void {
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   /** An applied AI or library copy replaces the typed one. */
   applyCopy(text: string): void {
     this.copy.text = text;
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
-  async showCopyDetail(copy: { title: string; content: string }): Promise<void> {
-    await this._deps.push('/copy_detail', copy);
+  showCopyDetail(copy: { title: string; content: string }): Promise<void> {
+    return this._overlays.showCopyDetail(copy);
   }
 
   async _handleFavoriteClick(): Promise<void> {
@@ -230,12 +224,6 @@ export class EditDigitalHumanController extends OralEditorController {
     if (this.isDisposed) return;
     this._setStatus('editing');
     this._messages.showToast(message);
-  }
-
-  private _setOverlay(overlay: DigitalHumanOverlay): void {
-    if (overlay === this._overlay) return;
-    this._overlay = overlay;
-    this.notifyListeners();
   }
 
   private _setStatus(status: DigitalHumanStatus): void {
