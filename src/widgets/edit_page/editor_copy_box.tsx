@@ -60,24 +60,21 @@ export function EditorCopyBox({
   copy,
   aiResult,
   onCopyResult,
-  onAiGenerate,
-  onCopyLibrary,
-  onFavorite,
   enabled,
   look,
   hintText = '请输入您的需求或视频文案',
+  ...actions
 }: Props) {
+  const { colors, aiIconName, libraryIconName } = look;
   if (aiResult?.isAiContentMode)
     return (
       <AiResultView
+        {...actions}
         editor={aiResult}
-        onAiGenerate={onAiGenerate}
-        onCopyLibrary={onCopyLibrary}
         onCopy={() => onCopyResult?.()}
-        onFavorite={onFavorite}
-        colors={look.colors}
-        aiIconName={look.aiIconName}
-        libraryIconName={look.libraryIconName}
+        colors={colors}
+        aiIconName={aiIconName}
+        libraryIconName={libraryIconName}
         deleteIconName={look.deleteIconName}
         radius={look.radius}
         favoriteOnPill={look.favoriteOnPill}
@@ -85,14 +82,12 @@ export function EditorCopyBox({
     );
   return (
     <CommonInputSection
+      {...actions}
       controller={copy}
       hintText={hintText}
-      onAiGenerate={onAiGenerate}
-      onCopyLibrary={onCopyLibrary}
-      onFavorite={onFavorite}
-      colors={look.colors}
-      aiIconName={look.aiIconName}
-      libraryIconName={look.libraryIconName}
+      colors={colors}
+      aiIconName={aiIconName}
+      libraryIconName={libraryIconName}
       enabled={enabled}
       maxLength={COPY_MAX_LENGTH}
     />
