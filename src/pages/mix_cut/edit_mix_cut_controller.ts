@@ -13,6 +13,7 @@ import type { MessageUtils } from '@/utils/message_utils';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import { AiCopyEditor } from '@/widgets/edit_page/ai_copy_editor';
+import { type CopyOverlay, CopyOverlays } from '@/widgets/edit_page/copy_overlays';
 import { copyText } from '@/widgets/edit_page/copy_text';
 import type { TemplateChoice as PickedTemplate } from '@/widgets/edit_page/edit_page_template_selector';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
@@ -40,8 +41,6 @@ export interface EditMixCutDeps extends SaveCopyFavoriteDeps {
   readonly now?: () => number;
 }
 
-/** The layer over the page: none, the AI copy writer or the copy library. */
-export type MixOverlay = 'none' | 'ai' | 'library';
 /** Which copy the overlays fill: the overlay copy or the voice-over copy. */
 export type DialogTarget = '' | 'copy' | 'voiceover';
 
@@ -64,7 +63,7 @@ export class EditMixCutController extends Controller {
   readonly templateScroll = new RowScrollController();
   readonly templates: TemplateChoice;
   private _status: MixCutStatus = 'editing';
-  private _overlay: MixOverlay = 'none';
+  private readonly _overlays: CopyOverlays;
   private _dialogTarget: DialogTarget = '';
   private readonly _favoriteTaps: TapWindow;
   private readonly _notify = () => this.notifyListeners();
@@ -89,6 +88,11 @@ export class EditMixCutController extends Controller {
       showHint: (text, durationMs) => _deps.messages.showToastWhite(text, { durationMs }),
       isGone,
     });
+    this._overlays = new CopyOverlays({
+      ..._deps,
+      showToast: (message) => _deps.messages.showToastWhite(message),
+      onChange: this._notify,
+    });
     this.voiceoverCopy.addListener(this._notify);
     this.voiceover = new MixVoiceover(this, _deps);
     const voiceover = this.voiceover;
@@ -111,14 +115,14 @@ export class EditMixCutController extends Controller {
   get status(): MixCutStatus {
     return this._status;
   }
-  get overlay(): MixOverlay {
-    return this._overlay;
+  get overlay(): CopyOverlay {
+    return this._overlays.current;
   }
   get dialogTarget(): DialogTarget {
     return this._dialogTarget;
   }
   get isInputEnabled(): boolean {
-    return this._overlay === 'none' && this._status !== 'submitting';
+    return this.overlay === 'none' && this._status !== 'submitting';
   }
 
   /** In AI mode the applied text, else the typed copy, untrimmed. */
@@ -150,8 +154,7 @@ export class EditMixCutController extends Controller {
 
   /** The back arrow and the system back: an open overlay closes first, else the page. */
   _navigateBack(): void {
-    if (this._overlay === 'library' || this._overlay === 'ai') this._setOverlay('none');
-    else this._deps.pop();
+    this._overlays.back();
   }
 
   /** For the voice-over part: a redraw after its own changes. */
@@ -204,41 +207,34 @@ export class EditMixCutController extends Controller {
   }
 
   closeOverlay(): void {
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   /** The AI writer's text: the overlay copy's result view, or the voice-over copy. */
   onAiApply(text: string): void {
     if (this._dialogTarget === 'copy') this.copyEditor._switchToAiGenerateMode(text);
     else this.voiceoverCopy.text = text;
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   onLibraryApply(text: string): void {
     if (this._dialogTarget === 'copy') this.copyEditor.replaceWith(text);
     else this.voiceoverCopy.text = text;
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
-  /** The library's full-text link; the detail page returns nothing, the library stays open. */
-  async _showCopyDetailPage(copy: { title: string; content: string }): Promise<void> {
-    await this._deps.push('/copy_detail', copy);
+  _showCopyDetailPage(copy: { title: string; content: string }): Promise<void> {
+    return this._overlays.showCopyDetail(copy);
   }
 
   copyAiResult(): Promise<void> {
     return copyText(this.copyEditor.aiCleanContent, this._deps.clipboard, this._deps.messages);
   }
 
-  private _open(overlay: MixOverlay, target: DialogTarget): void {
+  /** An overlay opens only over the bare page, so the target changes with it. */
+  private _open(overlay: CopyOverlay, target: DialogTarget): void {
     this._dialogTarget = target;
-    this._overlay = overlay;
-    this.notifyListeners();
-  }
-
-  private _setOverlay(overlay: MixOverlay): void {
-    if (overlay === this._overlay) return;
-    this._overlay = overlay;
-    this.notifyListeners();
+    this._overlays.set(overlay);
   }
 
   // ---- favourite ---------------------------------------------------------------------------
