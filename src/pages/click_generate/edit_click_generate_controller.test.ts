@@ -46,7 +46,10 @@ function setup(
     },
     now: () => clock,
   });
-  controller.attachView({ focusSegmentField: () => view.focused++, blurSegmentField: () => view.blurred++ });
+  controller.copyEditor.attachView({
+    focusSegmentField: () => view.focused++,
+    blurSegmentField: () => view.blurred++,
+  });
   return {
     controller,
     messages,
@@ -100,9 +103,9 @@ describe('hand-over to the material page', () => {
     });
     expect(controller.copy.text).toBe('原文');
     controller.onAiApply(AI_RESULT, 102);
-    controller._startEditingSegment(1);
-    controller.segmentEdit.text = '改过的第二句';
-    controller._finishEditing();
+    controller.copyEditor._startEditingSegment(1);
+    controller.copyEditor.segmentEdit.text = '改过的第二句';
+    controller.copyEditor._finishEditing();
     controller.goNext();
     expect(pushes[0]).toEqual([
       '/select_material',
@@ -149,11 +152,11 @@ describe('overlays', () => {
       false,
     ]);
     controller.onAiApply(AI_RESULT, 102);
-    expect([controller.overlay, controller.isAiContentMode, controller.segments]).toEqual([
-      'none',
-      true,
-      ['第一句', '第二句', '第三句'],
-    ]);
+    expect([
+      controller.overlay,
+      controller.copyEditor.isAiContentMode,
+      controller.copyEditor.segments,
+    ]).toEqual(['none', true, ['第一句', '第二句', '第三句']]);
     controller.onAiGenerate();
     expect(controller.aiDialogInput).toBe(AI_RESULT);
   });
@@ -162,14 +165,14 @@ describe('overlays', () => {
     const { controller, pushes } = setup();
     controller.copy.text = '防晒霜';
     controller.onAiApply(AI_RESULT, 102);
-    controller._startEditingSegment(0);
+    controller.copyEditor._startEditingSegment(0);
     controller.onCopyLibrary();
     controller.onLibraryApply('库里的文案');
-    expect([controller.overlay, controller.isAiContentMode, controller.editingSegmentIndex]).toEqual([
-      'none',
-      false,
-      -1,
-    ]);
+    expect([
+      controller.overlay,
+      controller.copyEditor.isAiContentMode,
+      controller.copyEditor.editingSegmentIndex,
+    ]).toEqual(['none', false, -1]);
     controller.goNext();
     expect(pushes[0]?.[1]).toMatchObject({
       copywriting: '库里的文案',
@@ -200,20 +203,20 @@ describe('segments of the AI result', () => {
   it('hints once, focuses after 100 ms, and keeps the old text for a blank edit', async () => {
     const { controller, messages, view } = setup();
     controller.onAiApply(AI_RESULT, 102);
-    controller._startEditingSegment(3);
-    expect(controller.editingSegmentIndex).toBe(-1);
-    controller._startEditingSegment(2);
-    expect(controller.segmentEdit.text).toBe('第三句');
+    controller.copyEditor._startEditingSegment(3);
+    expect(controller.copyEditor.editingSegmentIndex).toBe(-1);
+    controller.copyEditor._startEditingSegment(2);
+    expect(controller.copyEditor.segmentEdit.text).toBe('第三句');
     await vi.advanceTimersByTimeAsync(100);
     expect(view.focused).toBe(1);
-    controller.segmentEdit.text = '   ';
-    controller._finishEditing();
-    expect(controller.aiCleanContent).toBe('第一句\n第二句\n第三句');
-    controller._startEditingSegment(0);
-    controller.segmentEdit.text = ' 新的\n两行 ';
-    controller._finishEditing();
-    expect(controller.segments).toEqual(['新的', '两行', '第二句', '第三句']);
-    expect(controller.aiRawContent).toBe(controller.aiCleanContent);
+    controller.copyEditor.segmentEdit.text = '   ';
+    controller.copyEditor._finishEditing();
+    expect(controller.copyEditor.aiCleanContent).toBe('第一句\n第二句\n第三句');
+    controller.copyEditor._startEditingSegment(0);
+    controller.copyEditor.segmentEdit.text = ' 新的\n两行 ';
+    controller.copyEditor._finishEditing();
+    expect(controller.copyEditor.segments).toEqual(['新的', '两行', '第二句', '第三句']);
+    expect(controller.copyEditor.aiRawContent).toBe(controller.copyEditor.aiCleanContent);
     expect(messages.shown).toEqual(['toast:请尽量保持字数不变:2000']);
   });
 
@@ -223,12 +226,12 @@ describe('segments of the AI result', () => {
     controller.onAiApply(AI_RESULT, 102);
     await controller.copyAiResult();
     expect([clipboard.text, messages.shown]).toEqual(['第一句\n第二句\n第三句', ['toast:复制成功']]);
-    controller._switchToInputMode();
-    expect([controller.isAiContentMode, controller.aiTemplateId, controller.copy.text]).toEqual([
-      false,
-      undefined,
-      '防晒霜',
-    ]);
+    controller.copyEditor._switchToInputMode();
+    expect([
+      controller.copyEditor.isAiContentMode,
+      controller.copyEditor.aiTemplateId,
+      controller.copy.text,
+    ]).toEqual([false, undefined, '防晒霜']);
   });
 });
 

@@ -11,8 +11,8 @@ import { assetUrl } from '@/utils/asset_url';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import { AiResultView } from '@/widgets/edit_page/ai_result_view';
-import { CommonInputSection, lightInputColors } from '@/widgets/edit_page/common_input_section';
+import { EditorCopyBox, lightCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditClickGenerateController } from './edit_click_generate_controller';
@@ -20,8 +20,6 @@ import styles from './edit_click_generate_page.module.css';
 import type { EditClickGenerateInputs } from './one_click_material_extra';
 
 export type EditClickGeneratePageProps = EditClickGenerateInputs;
-
-const COPY_MAX_LENGTH = 800;
 
 /** "一键成片": copy typed, taken from the library or written by the AI, on to the material page. */
 export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
@@ -44,34 +42,16 @@ export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
     <div className={styles.body}>
       <h2 className={styles.heading}>文案</h2>
       <div className={styles.copyArea}>
-        {controller.isAiContentMode ? (
-          <AiResultView
-            editor={controller}
-            onAiGenerate={() => controller.onAiGenerate()}
-            onCopyLibrary={() => controller.onCopyLibrary()}
-            onCopy={() => void controller.copyAiResult()}
-            onFavorite={() => void controller._handleFavoriteClick()}
-            colors={lightInputColors}
-            aiIconName="ai_bord_icon"
-            libraryIconName="text_black_icon"
-            deleteIconName="delete_black_icon"
-            radius={12}
-            favoriteOnPill
-          />
-        ) : (
-          <CommonInputSection
-            controller={controller.copy}
-            hintText="请输入您的需求或视频文案"
-            onAiGenerate={() => controller.onAiGenerate()}
-            onCopyLibrary={() => controller.onCopyLibrary()}
-            onFavorite={() => void controller._handleFavoriteClick()}
-            colors={lightInputColors}
-            aiIconName="ai_bord_icon"
-            libraryIconName="text_black_icon"
-            enabled={controller.isInputEnabled}
-            maxLength={COPY_MAX_LENGTH}
-          />
-        )}
+        <EditorCopyBox
+          copy={controller.copy}
+          aiResult={controller.copyEditor}
+          onCopyResult={() => void controller.copyAiResult()}
+          onAiGenerate={() => controller.onAiGenerate()}
+          onCopyLibrary={() => controller.onCopyLibrary()}
+          onFavorite={() => void controller._handleFavoriteClick()}
+          enabled={controller.isInputEnabled}
+          look={lightCopyBox}
+        />
       </div>
       <button
         type="button"
@@ -85,7 +65,7 @@ export function EditClickGeneratePage(props: EditClickGeneratePageProps) {
   );
 
   return (
-    <div className={styles.root}>
+    <div className={`${frame.root} ${styles.root}`}>
       <div
         className={styles.band}
         aria-hidden

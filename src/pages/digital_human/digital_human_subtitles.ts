@@ -1,22 +1,13 @@
-import type { SubtitleRow } from '@/models/subtitle_payload';
-import { buildSubtitlesPayload } from '@/models/subtitle_payload';
 import { TtsResultData } from '@/models/tts_result_data';
 import type { TtsService } from '@/services/tts_service';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
-import { _generateLocalSubtitles, subtitleTimeLabel } from './local_subtitles';
+import { rowMaterialExtra, SubtitleRows } from '@/widgets/edit_page/subtitle_rows';
+import { _generateLocalSubtitles } from './local_subtitles';
 
 export const SUBTITLE_DELAY_MS = 800;
 
 /** The material page's extra for one picture or clip at a subtitle row. */
-export const ROW_MATERIAL_EXTRA = {
-  hasMaterialVideos: true,
-  nextRoute: '/edit_digital_human',
-  sourceRoute: '/edit_digital_human',
-  maxSelectCount: 1,
-  includeImages: true,
-  isCustomDigitalHuman: false,
-  uploadOnly: true,
-} as const;
+export const ROW_MATERIAL_EXTRA = rowMaterialExtra('/edit_digital_human');
 
 /** What the timeline reads of the editor when it makes its rows. */
 export interface SubtitleHost {
@@ -40,33 +31,9 @@ export interface SubtitleHost {
  * one inserted material per row, and the payload they travel in. Rows exist only while the
  * switch is on; every failure turns it off again.
  */
-export class DigitalHumanSubtitles {
-  private _isOn = false;
-  private _rows: SubtitleRow[] = [];
-  private readonly _materials = new Map<number, string>();
-  private _audioUrl: string | undefined;
-
-  constructor(private readonly _host: SubtitleHost) {}
-
-  get isOn(): boolean {
-    return this._isOn;
-  }
-
-  get rows(): readonly SubtitleRow[] {
-    return this._rows;
-  }
-
-  get audioUrl(): string | undefined {
-    return this._audioUrl;
-  }
-
-  materialAt(index: number): string | undefined {
-    return this._materials.get(index);
-  }
-
-  /** At least one row carries a material. */
-  get hasMaterial(): boolean {
-    return [...this._materials.values()].some((url) => url !== '');
+export class DigitalHumanSubtitles extends SubtitleRows {
+  constructor(private readonly _host: SubtitleHost) {
+    super(() => _host.onChange());
   }
 
   async toggle(on: boolean): Promise<void> {
@@ -87,20 +54,11 @@ export class DigitalHumanSubtitles {
     this._set(false);
   }
 
-  setMaterial(index: number, url: string): void {
-    this._materials.set(index, url);
-    this._host.onChange();
-  }
-
-  removeMaterial(index: number): void {
-    if (this._materials.delete(index)) this._host.onChange();
-  }
-
   /** The job's "subtitles" text; undefined while off or without rows. */
   _buildSubtitlesPayloadString(): string | undefined {
     if (!this._isOn || this._rows.length === 0) return undefined;
     const audioUrl = this._host.voiceTab() === 1 ? (this._audioUrl ?? '') : '';
-    return buildSubtitlesPayload(audioUrl, this._rows, this._materials);
+    return this._payload(audioUrl);
   }
 
   private async _handleInsertMaterialToggle(): Promise<void> {
@@ -159,12 +117,7 @@ export class DigitalHumanSubtitles {
       this._fail('未获取到字幕数据', true);
       return;
     }
-    this._rows = result.subtitles.map((segment) => ({
-      timeLabel: subtitleTimeLabel(segment.start),
-      text: segment.text,
-      start: segment.start,
-      end: segment.end,
-    }));
+    this._setRows(result.subtitles);
     this._audioUrl = result.audioUrl;
     this._set(true);
   }

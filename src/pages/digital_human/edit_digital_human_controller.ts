@@ -1,13 +1,13 @@
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';
 import type { VideoTemplate } from '@/models/video_template';
-import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
+import { type CopyOverlay, CopyOverlays } from '@/widgets/edit_page/copy_overlays';
+import { OralEditorController } from '@/widgets/edit_page/oral_editor_controller';
 import { saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
-import { TemplateChoice } from '@/widgets/edit_page/template_choice';
 import { DigitalHumanAudio } from './digital_human_audio';
 import {
   backgroundAudioIdOf,
@@ -16,27 +16,19 @@ import {
 } from './digital_human_request';
 import { DigitalHumanSubtitles, ROW_MATERIAL_EXTRA } from './digital_human_subtitles';
 import { DigitalHumanVoice } from './digital_human_voice';
-import {
-  type DigitalHumanOverlay,
-  type DigitalHumanStatus,
-  type EditDigitalHumanDeps,
-  whiteToasts,
-} from './edit_digital_human_deps';
+import { type DigitalHumanStatus, type EditDigitalHumanDeps, whiteToasts } from './edit_digital_human_deps';
 
 /**
  * The digital-human editor: presenter, copy with its two overlays, template, music, voice with
  * speed and volume, "插入素材" rows, and "立即生成".
  */
-export class EditDigitalHumanController extends Controller {
+export class EditDigitalHumanController extends OralEditorController {
   readonly copy = new TextFieldController();
   readonly audio: DigitalHumanAudio;
   readonly voice: DigitalHumanVoice;
   readonly subtitles: DigitalHumanSubtitles;
   private _status: DigitalHumanStatus = 'editing';
-  private _overlay: DigitalHumanOverlay = 'none';
-  private readonly _templates: TemplateChoice;
-  private _musicIndex = 0;
-  private _showSubtitles = true;
+  private readonly _overlays: CopyOverlays;
   private _digitalHuman: DigitalHuman | undefined;
   private readonly _favoriteTaps: TapWindow;
   private readonly _messages: CopyMessages;
@@ -46,12 +38,16 @@ export class EditDigitalHumanController extends Controller {
     inputs: { template?: VideoTemplate; digitalHuman?: DigitalHuman },
     private readonly _deps: EditDigitalHumanDeps,
   ) {
-    super();
+    super(inputs.template, _deps.templateService);
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
-    this._templates = new TemplateChoice(inputs.template);
     this._digitalHuman = inputs.digitalHuman;
     const messages = whiteToasts(_deps.messages);
     this._messages = messages;
+    this._overlays = new CopyOverlays({
+      ..._deps,
+      showToast: (message) => messages.showToast(message),
+      onChange: () => this.notifyListeners(),
+    });
     const onChange = () => {
       if (!this.isDisposed) this.notifyListeners();
     };
@@ -85,29 +81,14 @@ export class EditDigitalHumanController extends Controller {
   get status(): DigitalHumanStatus {
     return this._status;
   }
-  get overlay(): DigitalHumanOverlay {
-    return this._overlay;
-  }
-  get selectedTemplate(): VideoTemplate | undefined {
-    return this._templates.selected;
-  }
-  get pinnedTemplate(): VideoTemplate | undefined {
-    return this._templates.pinned;
-  }
-  get localTemplates(): readonly VideoTemplate[] {
-    return this._templates.local;
-  }
-  get musicIndex(): number {
-    return this._musicIndex;
-  }
-  get showSubtitles(): boolean {
-    return this._showSubtitles;
+  get overlay(): CopyOverlay {
+    return this._overlays.current;
   }
   get digitalHuman(): DigitalHuman | undefined {
     return this._digitalHuman;
   }
   get isInputEnabled(): boolean {
-    return this._overlay === 'none' && this._status !== 'generating';
+    return this.overlay === 'none' && this._status !== 'generating';
   }
   /** "立即生成" needs some copy; spaces count. */
   get canGenerate(): boolean {
@@ -128,8 +109,7 @@ export class EditDigitalHumanController extends Controller {
 
   /** The back arrow and the system back: an open overlay closes first, else the page. */
   navigateBack(): void {
-    if (this._overlay !== 'none') this._setOverlay('none');
-    else this._deps.pop();
+    this._overlays.back();
   }
 
   async pickDigitalHuman(): Promise<void> {
@@ -144,31 +124,25 @@ export class EditDigitalHumanController extends Controller {
   }
 
   onAiGenerate(): void {
-    this._deps.keyboard.dismiss();
-    if (this.copy.text.trim() === '') {
-      this._messages.showToast('内容不能为空');
-      return;
-    }
-    this._setOverlay('ai');
+    this._overlays.openAi(this.copy.text);
   }
 
   onCopyLibrary(): void {
-    this._deps.keyboard.dismiss();
-    this._setOverlay('library');
+    this._overlays.openLibrary();
   }
 
   closeOverlay(): void {
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   /** An applied AI or library copy replaces the typed one. */
   applyCopy(text: string): void {
     this.copy.text = text;
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
-  async showCopyDetail(copy: { title: string; content: string }): Promise<void> {
-    await this._deps.push('/copy_detail', copy);
+  showCopyDetail(copy: { title: string; content: string }): Promise<void> {
+    return this._overlays.showCopyDetail(copy);
   }
 
   async _handleFavoriteClick(): Promise<void> {
@@ -182,27 +156,6 @@ export class EditDigitalHumanController extends Controller {
     this._setStatus('favoriting');
     await saveCopyFavorite(text, CopywritingType.voice, { ...this._deps, messages: this._messages });
     if (!this.isDisposed) this._setStatus('editing');
-  }
-
-  async _loadLocalTemplates(): Promise<void> {
-    const ran = await this._templates.loadLocal(this._deps.templateService, () => this.isDisposed);
-    if (ran && !this.isDisposed) this.notifyListeners();
-  }
-
-  selectTemplate(template: VideoTemplate, pinToFront: boolean): void {
-    this._templates.select(template, pinToFront);
-    this.notifyListeners();
-  }
-
-  selectMusic(index: number): void {
-    this._musicIndex = index;
-    this.notifyListeners();
-  }
-
-  /** "出原片" shows the negation of burned-in subtitles. */
-  setOriginalVideo(on: boolean): void {
-    this._showSubtitles = !on;
-    this.notifyListeners();
   }
 
   async toggleInsertMaterial(on: boolean): Promise<void> {
@@ -238,7 +191,7 @@ export class EditDigitalHumanController extends Controller {
       return;
     }
     try {
-      const backgroundAudioId = backgroundAudioIdOf(this._musicIndex, this._deps.materials.backgroundMusic);
+      const backgroundAudioId = backgroundAudioIdOf(this.musicIndex, this._deps.materials.backgroundMusic);
       const request = buildDigitalHumanRequest({
         copy: this.copy.text,
         volume: this.voice.volume,
@@ -247,7 +200,7 @@ export class EditDigitalHumanController extends Controller {
         backgroundAudioId,
         voiceAudioId,
         digitalHumanId: human.id,
-        showSubtitles: this._showSubtitles,
+        showSubtitles: this.showSubtitles,
         hasMaterial: this.subtitles.hasMaterial,
         subtitles: this.subtitles._buildSubtitlesPayloadString(),
       });
@@ -271,12 +224,6 @@ export class EditDigitalHumanController extends Controller {
     if (this.isDisposed) return;
     this._setStatus('editing');
     this._messages.showToast(message);
-  }
-
-  private _setOverlay(overlay: DigitalHumanOverlay): void {
-    if (overlay === this._overlay) return;
-    this._overlay = overlay;
-    this.notifyListeners();
   }
 
   private _setStatus(status: DigitalHumanStatus): void {

@@ -29,8 +29,6 @@ export interface EditDigitalHumanDeps extends SaveCopyFavoriteDeps {
   readonly delay?: (ms: number) => Promise<void>;
 }
 
-export type DigitalHumanOverlay = 'none' | 'ai' | 'library';
-
 /** `favoriting` and `generating` run behind the blocking screen, `subtitling` makes the rows. */
 export type DigitalHumanStatus = 'editing' | 'favoriting' | 'subtitling' | 'generating';
 

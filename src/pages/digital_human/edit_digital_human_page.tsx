@@ -5,7 +5,6 @@ import '@/services/material_service';
 import { AiGenerateType } from '@/models/ai_generate_type';
 import { CopywritingType } from '@/models/copywriting';
 import type { DigitalHuman } from '@/models/digital_human';
-import { TemplateType } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
@@ -17,17 +16,16 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
-import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
-import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
-import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { DarkEditorScaffold } from '@/widgets/edit_page/dark_editor_scaffold';
+import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
+import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditDigitalHumanController } from './edit_digital_human_controller';
 import styles from './edit_digital_human_page.module.css';
-import { loadingKeyOf } from './loading_key';
 import { PresenterSection } from './presenter_section';
 import { VoiceSection } from './voice_section';
 
@@ -35,8 +33,6 @@ export interface EditDigitalHumanPageProps {
   template?: VideoTemplate;
   digitalHuman?: DigitalHuman;
 }
-
-const COPY_MAX_LENGTH = 800;
 
 /** "数字人口播视频剪辑": a presenter speaks the copy over a template, with voice, music and subtitles. */
 export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
@@ -68,39 +64,24 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
   const { voice, audio } = controller;
 
   const body = (
-    <div className={styles.scroll} data-testid="digital-human-editor">
+    <div className={`${frame.scroll} ${styles.scroll}`} data-testid="digital-human-editor">
       <PresenterSection controller={controller} />
       <section className={styles.section}>
         <h2 className={styles.heading}>文案</h2>
-        <CommonInputSection
-          controller={controller.copy}
-          hintText="请输入您的需求或视频文案"
+        <EditorCopyBox
+          copy={controller.copy}
           onAiGenerate={() => controller.onAiGenerate()}
           onCopyLibrary={() => controller.onCopyLibrary()}
           onFavorite={() => void controller._handleFavoriteClick()}
-          colors={darkInputColors}
-          aiIconName="ai_color_icon"
-          libraryIconName="text_icon"
           enabled={controller.isInputEnabled}
-          maxLength={COPY_MAX_LENGTH}
+          look={darkCopyBox}
         />
       </section>
-      <EditPageTemplateSelector
-        templateType={TemplateType.oralBroadcast}
-        selectedTemplate={controller.selectedTemplate}
-        pinnedTemplate={controller.pinnedTemplate}
-        onSelect={({ template, pinToFront }) => controller.selectTemplate(template, pinToFront)}
-        scrollController={voice.templateScroll}
-        templates={controller.localTemplates}
-      />
-      <EditPageMusicSelector
-        scenario="口播"
-        selectedMusicIndex={controller.musicIndex}
-        scrollController={voice.musicScroll}
-        isPreviewPlaying={audio.preview.isPlaying}
-        playingMusicKey={audio.preview.playingKey}
-        loadingMusicKey={loadingKeyOf(controller)}
-        onMusicIndexChanged={(index) => controller.selectMusic(index)}
+      <OralTemplateMusicRows
+        editor={controller}
+        templateScroll={voice.templateScroll}
+        musicScroll={voice.musicScroll}
+        preview={audio.preview}
         onStopMusicPreview={() => audio.stopPreview()}
         onPreviewMusic={(key, url) => void audio.toggleMusic(key, url)}
         musicPageSize={50}
@@ -112,18 +93,10 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
   );
 
   return (
-    <div className={styles.root}>
-      <BaseScaffold
-        dark
-        title="数字人口播视频剪辑"
-        bodyTop="bar"
-        showBackground={false}
-        body={body}
-        onBack={() => controller.navigateBack()}
-      />
+    <DarkEditorScaffold title="数字人口播视频剪辑" body={body} onBack={() => controller.navigateBack()}>
       <button
         type="button"
-        className={`${styles.generate} ${controller.canGenerate ? styles.generateOn : ''}`}
+        className={`${frame.bottomButton} ${styles.generate} ${controller.canGenerate ? styles.generateOn : ''}`}
         aria-disabled={!controller.canGenerate}
         onClick={() => void controller.generate()}
       >
@@ -145,6 +118,6 @@ export function EditDigitalHumanPage(props: EditDigitalHumanPageProps) {
           onShowDetail={(copy) => void controller.showCopyDetail(copy)}
         />
       )}
-    </div>
+    </DarkEditorScaffold>
   );
 }

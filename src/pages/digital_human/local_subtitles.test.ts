@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _generateLocalSubtitles, subtitleTimeLabel } from './local_subtitles';
+import { _generateLocalSubtitles } from './local_subtitles';
 
 const timed = (text: string) => _generateLocalSubtitles(text).map((s) => [s.start, s.end, s.text]);
 
@@ -56,18 +56,5 @@ describe('_generateLocalSubtitles', () => {
     ['blank', '   ', []],
   ])('%s', (_, text, expected) => {
     expect(timed(text)).toEqual(expected);
-  });
-});
-
-describe('subtitleTimeLabel', () => {
-  it.each([
-    [0, '00:00'],
-    [0.49, '00:00'],
-    [2.5, '00:03'],
-    [59.5, '01:00'],
-    [61.2, '01:01'],
-    [754, '12:34'],
-  ])('%d -> %s', (start, label) => {
-    expect(subtitleTimeLabel(start)).toBe(label);
   });
 });

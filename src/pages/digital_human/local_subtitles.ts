@@ -42,11 +42,3 @@ export function _generateLocalSubtitles(text: string): TtsSubtitleSegment[] {
     return new TtsSubtitleSegment(start, round2(t), piece);
   });
 }
-
-/** "mm:ss" of a start, rounded to whole seconds with halves away from zero (59.5 -> "01:00"). */
-export function subtitleTimeLabel(start: number): string {
-  const seconds = Math.sign(start) * Math.round(Math.abs(start));
-  const minutes = Math.trunc(seconds / 60);
-  const rest = seconds - minutes * 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}

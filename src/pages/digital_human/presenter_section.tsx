@@ -2,6 +2,7 @@ import { useRouteScope } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';
 import { ChevronRightIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { SimpleVideoPreview } from '@/widgets/simple_video_preview';
 import type { EditDigitalHumanController } from './edit_digital_human_controller';
 import styles from './edit_digital_human_page.module.css';
@@ -17,7 +18,7 @@ export function PresenterSection({ controller }: { controller: EditDigitalHumanC
   };
   return (
     <section className={styles.section}>
-      <div className={styles.sectionHead}>
+      <div className={frame.spread}>
         <h2 className={styles.heading}>选择数字人</h2>
         <button type="button" className={styles.link} onClick={() => controller.openCustomDigitalHuman()}>
           定制数字人

@@ -1,7 +1,6 @@
 import { EditPageVoiceSelector } from '@/widgets/edit_page/edit_page_voice_selector';
 import { EditPageVoiceSliders } from '@/widgets/edit_page/edit_page_voice_sliders';
 import type { EditDigitalHumanController } from './edit_digital_human_controller';
-import { loadingKeyOf } from './loading_key';
 
 /** The voice row and the speed and volume sliders, hidden while subtitle rows exist. */
 export function VoiceSection({ controller }: { controller: EditDigitalHumanController }) {
@@ -16,7 +15,7 @@ export function VoiceSection({ controller }: { controller: EditDigitalHumanContr
         scrollController={voice.voiceScroll}
         isPreviewPlaying={preview.isPlaying}
         playingVoiceKey={preview.playingKey}
-        loadingVoiceKey={loadingKeyOf(controller)}
+        loadingVoiceKey={preview.loadingKey}
         customAudioId={voice.dub.id}
         customAudioPath={voice.dub.path}
         customAudioName={voice.dub.name}

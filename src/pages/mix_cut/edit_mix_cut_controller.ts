@@ -12,15 +12,20 @@ import { Log } from '@/utils/logger';
 import type { MessageUtils } from '@/utils/message_utils';
 import { FAVORITE_TAP_INTERVAL_MS, TapWindow } from '@/utils/tap_window';
 import { TextFieldController } from '@/utils/text_field_controller';
+import { AiCopyEditor } from '@/widgets/edit_page/ai_copy_editor';
+import { type CopyOverlay, CopyOverlays } from '@/widgets/edit_page/copy_overlays';
 import { copyText } from '@/widgets/edit_page/copy_text';
-import type { TemplateChoice } from '@/widgets/edit_page/edit_page_template_selector';
+import type { TemplateChoice as PickedTemplate } from '@/widgets/edit_page/edit_page_template_selector';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { type SaveCopyFavoriteDeps, saveCopyFavorite } from '@/widgets/edit_page/save_copy_favorite';
-import { MixCopyEditor } from './mix_copy_editor';
+import { TemplateChoice } from '@/widgets/edit_page/template_choice';
+import { mixCleanTemplateContent } from './mix_clean_content';
 import { MixCutAudio } from './mix_cut_audio';
 import { choicesOf, type EditMixCutInputs, mixCutMaterialExtra } from './mix_cut_material_extra';
-import { MixTemplates } from './mix_templates';
 import { MixVoiceover } from './mix_voiceover';
+
+/** Clip templates. */
+const MIX_TEMPLATE_MBTYPE = 1;
 
 export interface EditMixCutDeps extends SaveCopyFavoriteDeps {
   readonly messages: SaveCopyFavoriteDeps['messages'] & Pick<typeof MessageUtils, 'showToastWhite'>;
@@ -36,8 +41,6 @@ export interface EditMixCutDeps extends SaveCopyFavoriteDeps {
   readonly now?: () => number;
 }
 
-/** The layer over the page: none, the AI copy writer or the copy library. */
-export type MixOverlay = 'none' | 'ai' | 'library';
 /** Which copy the overlays fill: the overlay copy or the voice-over copy. */
 export type DialogTarget = '' | 'copy' | 'voiceover';
 
@@ -53,14 +56,14 @@ export type MixCutStatus = 'editing' | 'favoriting' | 'submitting';
  * and the optional voice-over, handed to the material page by "下一步".
  */
 export class EditMixCutController extends Controller {
-  readonly copyEditor: MixCopyEditor;
+  readonly copyEditor: AiCopyEditor;
   readonly voiceoverCopy = new TextFieldController();
   readonly audio: MixCutAudio;
   readonly voiceover: MixVoiceover;
   readonly templateScroll = new RowScrollController();
-  readonly templates: MixTemplates;
+  readonly templates: TemplateChoice;
   private _status: MixCutStatus = 'editing';
-  private _overlay: MixOverlay = 'none';
+  private readonly _overlays: CopyOverlays;
   private _dialogTarget: DialogTarget = '';
   private readonly _favoriteTaps: TapWindow;
   private readonly _notify = () => this.notifyListeners();
@@ -72,13 +75,24 @@ export class EditMixCutController extends Controller {
     super();
     this._favoriteTaps = new TapWindow(FAVORITE_TAP_INTERVAL_MS, _deps.now ?? Date.now);
     const isGone = () => this.isDisposed;
-    this.templates = new MixTemplates(_inputs.template, _deps.templateService, this._notify);
-    this.copyEditor = new MixCopyEditor(
-      _inputs.copywritingContent ?? '',
-      this._notify,
-      (text, durationMs) => _deps.messages.showToastWhite(text, { durationMs }),
+    this.templates = new TemplateChoice(_inputs.template, {
+      service: _deps.templateService,
+      mbtype: MIX_TEMPLATE_MBTYPE,
+      onChange: this._notify,
       isGone,
-    );
+      onLoadFailed: (error) => Log.w(`加载模板失败: ${errorDetail(error)}`),
+    });
+    this.copyEditor = new AiCopyEditor(_inputs.copywritingContent ?? '', {
+      clean: mixCleanTemplateContent,
+      onChange: this._notify,
+      showHint: (text, durationMs) => _deps.messages.showToastWhite(text, { durationMs }),
+      isGone,
+    });
+    this._overlays = new CopyOverlays({
+      ..._deps,
+      showToast: (message) => _deps.messages.showToastWhite(message),
+      onChange: this._notify,
+    });
     this.voiceoverCopy.addListener(this._notify);
     this.voiceover = new MixVoiceover(this, _deps);
     const voiceover = this.voiceover;
@@ -101,17 +115,14 @@ export class EditMixCutController extends Controller {
   get status(): MixCutStatus {
     return this._status;
   }
-
-  get overlay(): MixOverlay {
-    return this._overlay;
+  get overlay(): CopyOverlay {
+    return this._overlays.current;
   }
-
   get dialogTarget(): DialogTarget {
     return this._dialogTarget;
   }
-
   get isInputEnabled(): boolean {
-    return this._overlay === 'none' && this._status !== 'submitting';
+    return this.overlay === 'none' && this._status !== 'submitting';
   }
 
   /** In AI mode the applied text, else the typed copy, untrimmed. */
@@ -123,14 +134,14 @@ export class EditMixCutController extends Controller {
   /** What the AI copy writer works from for the current target. */
   get aiDialogInput(): string {
     if (this._dialogTarget === 'voiceover') return this.voiceoverCopy.text;
-    return this.copyEditor.isAiContentMode ? this.copyEditor.aiRawContent : this.copyEditor.copy.text;
+    return this.copyEditor.aiDialogInput;
   }
 
   override start(): void {
     Log.i(`template from router: ${this._inputs.template?.id ?? ''}`);
     this.audio.listen();
     this.voiceover.start();
-    void this.templates.load(() => this.isDisposed);
+    void this.templates.loadLocal();
   }
 
   protected override onDispose(): void {
@@ -143,8 +154,7 @@ export class EditMixCutController extends Controller {
 
   /** The back arrow and the system back: an open overlay closes first, else the page. */
   _navigateBack(): void {
-    if (this._overlay === 'library' || this._overlay === 'ai') this._setOverlay('none');
-    else this._deps.pop();
+    this._overlays.back();
   }
 
   /** For the voice-over part: a redraw after its own changes. */
@@ -155,8 +165,8 @@ export class EditMixCutController extends Controller {
   // ---- templates ---------------------------------------------------------------------------
 
   /** A template from the row, or from the full list (then also pinned first). */
-  onTemplateSelected(choice: TemplateChoice): void {
-    if (this.templates.select(choice) && this.copyEditor.hasAiText) {
+  onTemplateSelected({ template, pinToFront }: PickedTemplate): void {
+    if (this.templates.select(template, pinToFront) && this.copyEditor.hasAiText) {
       this.copyEditor._switchToInputMode();
       this.copyEditor.copy.text = '';
       this._deps.messages.showToastWhite('请重新生成贴片文案');
@@ -197,45 +207,34 @@ export class EditMixCutController extends Controller {
   }
 
   closeOverlay(): void {
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   /** The AI writer's text: the overlay copy's result view, or the voice-over copy. */
   onAiApply(text: string): void {
     if (this._dialogTarget === 'copy') this.copyEditor._switchToAiGenerateMode(text);
     else this.voiceoverCopy.text = text;
-    this._setOverlay('none');
+    this._overlays.set('none');
   }
 
   onLibraryApply(text: string): void {
-    if (this._dialogTarget === 'copy') {
-      this.copyEditor._switchToInputMode();
-      this.copyEditor.copy.text = text;
-    } else {
-      this.voiceoverCopy.text = text;
-    }
-    this._setOverlay('none');
+    if (this._dialogTarget === 'copy') this.copyEditor.replaceWith(text);
+    else this.voiceoverCopy.text = text;
+    this._overlays.set('none');
   }
 
-  /** The library's full-text link; the detail page returns nothing, the library stays open. */
-  async _showCopyDetailPage(copy: { title: string; content: string }): Promise<void> {
-    await this._deps.push('/copy_detail', copy);
+  _showCopyDetailPage(copy: { title: string; content: string }): Promise<void> {
+    return this._overlays.showCopyDetail(copy);
   }
 
   copyAiResult(): Promise<void> {
     return copyText(this.copyEditor.aiCleanContent, this._deps.clipboard, this._deps.messages);
   }
 
-  private _open(overlay: MixOverlay, target: DialogTarget): void {
+  /** An overlay opens only over the bare page, so the target changes with it. */
+  private _open(overlay: CopyOverlay, target: DialogTarget): void {
     this._dialogTarget = target;
-    this._overlay = overlay;
-    this.notifyListeners();
-  }
-
-  private _setOverlay(overlay: MixOverlay): void {
-    if (overlay === this._overlay) return;
-    this._overlay = overlay;
-    this.notifyListeners();
+    this._overlays.set(overlay);
   }
 
   // ---- favourite ---------------------------------------------------------------------------

@@ -14,12 +14,12 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
-import { AiResultView } from '@/widgets/edit_page/ai_result_view';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
-import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
+import { DarkEditorScaffold } from '@/widgets/edit_page/dark_editor_scaffold';
 import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
 import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import { AiGenerateDialog } from '@/widgets/popups/ai_generate_dialog';
 import { CopyLibraryDialog } from '@/widgets/popups/copy_library_dialog';
 import { EditMixCutController } from './edit_mix_cut_controller';
@@ -30,7 +30,6 @@ import { MixVoiceoverSection } from './mix_voiceover_section';
 
 export type EditMixCutPageProps = EditMixCutInputs;
 
-const COPY_MAX_LENGTH = 800;
 const MUSIC_PICKER_PAGE_SIZE = 50;
 
 /** "视频混剪": template, overlay copy, music and voice-over, on to the material page. */
@@ -73,40 +72,23 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           pinnedTemplate={controller.templates.pinned}
           onSelect={(choice) => controller.onTemplateSelected(choice)}
           scrollController={controller.templateScroll}
-          templates={controller.templates.list}
+          templates={controller.templates.local}
         />
         <section className={styles.section}>
-          <div className={styles.headingRow}>
+          <div className={frame.spread}>
             <h2 className={styles.heading}>贴片文案</h2>
             {isNotSpecialUser && <MixSyncButton controller={controller} />}
           </div>
-          {copy.isAiContentMode ? (
-            <AiResultView
-              editor={copy}
-              onAiGenerate={() => controller.onCopyAiGenerate()}
-              onCopyLibrary={() => controller.onCopyLibrary('copy')}
-              onCopy={() => void controller.copyAiResult()}
-              onFavorite={() => void controller._handleFavoriteClick('copy')}
-              colors={darkInputColors}
-              aiIconName="ai_color_icon"
-              libraryIconName="text_icon"
-              deleteIconName="delete_icon"
-              radius={16}
-            />
-          ) : (
-            <CommonInputSection
-              controller={copy.copy}
-              hintText="请输入您的需求或视频文案"
-              onAiGenerate={() => controller.onCopyAiGenerate()}
-              onCopyLibrary={() => controller.onCopyLibrary('copy')}
-              onFavorite={() => void controller._handleFavoriteClick('copy')}
-              colors={darkInputColors}
-              aiIconName="ai_color_icon"
-              libraryIconName="text_icon"
-              enabled={controller.isInputEnabled}
-              maxLength={COPY_MAX_LENGTH}
-            />
-          )}
+          <EditorCopyBox
+            copy={copy.copy}
+            aiResult={copy}
+            onCopyResult={() => void controller.copyAiResult()}
+            onAiGenerate={() => controller.onCopyAiGenerate()}
+            onCopyLibrary={() => controller.onCopyLibrary('copy')}
+            onFavorite={() => void controller._handleFavoriteClick('copy')}
+            enabled={controller.isInputEnabled}
+            look={darkCopyBox}
+          />
         </section>
         <EditPageMusicSelector
           scenario={v.musicScenario}
@@ -114,7 +96,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           scrollController={v.musicScroll}
           isPreviewPlaying={preview.isPlaying}
           playingMusicKey={preview.playingKey}
-          loadingMusicKey={controller.audio.loadingKey}
+          loadingMusicKey={preview.loadingKey}
           onMusicIndexChanged={(index) => v.setMusicIndex(index)}
           onStopMusicPreview={() => v.stopMusicPreview()}
           onPreviewMusic={(key, url) => void controller.audio.toggleAudio(key, url, false)}
@@ -124,7 +106,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
       </div>
       <button
         type="button"
-        className={`${styles.next} ${controller.canGoNext ? styles.nextOn : ''}`}
+        className={`${frame.bottomButton} ${styles.next} ${controller.canGoNext ? styles.nextOn : ''}`}
         aria-disabled={!controller.canGoNext}
         onClick={() => void controller.goNext()}
       >
@@ -135,16 +117,7 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
 
   const isCopyTarget = controller.dialogTarget === 'copy';
   return (
-    <div className={styles.root}>
-      <BaseScaffold
-        dark
-        title="视频混剪"
-        bodyTop="bar"
-        body={body}
-        showBackground={false}
-        dismissKeyboardOnTap
-        onBack={() => controller._navigateBack()}
-      />
+    <DarkEditorScaffold title="视频混剪" body={body} onBack={() => controller._navigateBack()}>
       {controller.overlay === 'ai' && (
         <AiGenerateDialog
           inputText={controller.aiDialogInput}
@@ -162,6 +135,6 @@ export function EditMixCutPage(props: EditMixCutPageProps) {
           onShowDetail={(item) => void controller._showCopyDetailPage(item)}
         />
       )}
-    </div>
+    </DarkEditorScaffold>
   );
 }

@@ -58,12 +58,6 @@ export class MixCutAudio {
     return this._isDubLoading;
   }
 
-  /** The tile whose preview is starting (a spinner on it). */
-  get loadingKey(): string | undefined {
-    const key = this.preview.playingKey;
-    return key !== undefined && this.preview.markOf(key) === 'loading' ? key : undefined;
-  }
-
   get isPlayingVoice(): boolean {
     return this.preview.playingKey?.startsWith(VOICE_PREFIX) ?? false;
   }

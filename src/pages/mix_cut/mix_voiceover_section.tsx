@@ -1,12 +1,16 @@
-import { CommonInputSection, darkInputColors } from '@/widgets/edit_page/common_input_section';
+import { darkInputColors } from '@/widgets/edit_page/common_input_section';
 import { EditPageVoiceSelector } from '@/widgets/edit_page/edit_page_voice_selector';
 import { EditPageVoiceSliders } from '@/widgets/edit_page/edit_page_voice_sliders';
+import { darkCopyBox, EditorCopyBox } from '@/widgets/edit_page/editor_copy_box';
+import frame from '@/widgets/edit_page/editor_page.module.css';
 import type { EditMixCutController } from './edit_mix_cut_controller';
 import styles from './mix_cut_page.module.css';
 import { ToggleSwitch } from './toggle_switch';
 
-const COPY_MAX_LENGTH = 800;
-const voiceoverColors = { ...darkInputColors, backgroundColor: 'var(--color-tile-dark)' };
+const voiceoverCopyBox = {
+  ...darkCopyBox,
+  colors: { ...darkInputColors, backgroundColor: 'var(--color-tile-dark)' },
+};
 
 /** "口播": the switch and, while on, the voice, speed and volume, the copy and "出原片". */
 export function MixVoiceoverSection({ controller }: { controller: EditMixCutController }) {
@@ -15,7 +19,7 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
   const preview = audio.preview;
   return (
     <section className={styles.section} data-testid="voiceover-section">
-      <div className={styles.headingRow}>
+      <div className={frame.spread}>
         <h2 className={styles.heading}>口播</h2>
         <ToggleSwitch
           value={v.isVoiceoverEnabled}
@@ -32,7 +36,7 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
             scrollController={v.voiceScroll}
             isPreviewPlaying={preview.isPlaying}
             playingVoiceKey={preview.playingKey}
-            loadingVoiceKey={audio.loadingKey}
+            loadingVoiceKey={preview.loadingKey}
             customAudioId={v.customAudioId}
             customAudioPath={v.customAudioPath}
             customAudioName={v.customAudioName}
@@ -75,19 +79,16 @@ export function MixVoiceoverSection({ controller }: { controller: EditMixCutCont
             speedLabel="口播语速"
             volumeLabel="口播音量"
           />
-          <CommonInputSection
-            controller={controller.voiceoverCopy}
+          <EditorCopyBox
+            copy={controller.voiceoverCopy}
             hintText="请输入您的口播内容"
             onAiGenerate={() => controller.onVoiceoverAiGenerate()}
             onCopyLibrary={() => controller.onCopyLibrary('voiceover')}
             onFavorite={() => void controller._handleFavoriteClick('voiceover')}
-            colors={voiceoverColors}
-            aiIconName="ai_color_icon"
-            libraryIconName="text_icon"
             enabled={controller.isInputEnabled}
-            maxLength={COPY_MAX_LENGTH}
+            look={voiceoverCopyBox}
           />
-          <div className={styles.headingRow}>
+          <div className={frame.spread}>
             <span className={styles.label}>出原片</span>
             <ToggleSwitch
               value={!v.showSubtitles}

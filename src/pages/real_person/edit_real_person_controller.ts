@@ -7,12 +7,11 @@ import type { MaterialProvider } from '@/providers/material_provider';
 import type { WorkProvider } from '@/providers/work_provider';
 import type { TemplateService } from '@/services/template_service';
 import type { TtsService } from '@/services/tts_service';
-import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
+import { OralEditorController } from '@/widgets/edit_page/oral_editor_controller';
 import { PreviewPlayer } from '@/widgets/edit_page/preview_player';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
-import { TemplateChoice } from '@/widgets/edit_page/template_choice';
 import { _extractVideoUrlFromVideoMaterials, FootagePreview } from './real_person_footage';
 import { buildRealPersonRequest, REAL_PERSON_SUCCESS_EXTRA, videoMaterialsOf } from './real_person_request';
 import { RealPersonSubtitles, ROW_MATERIAL_EXTRA } from './real_person_subtitles';
@@ -42,7 +41,7 @@ export type RealPersonStatus = 'editing' | 'subtitling' | 'generating';
  * "真人口播视频剪辑": the user's own footage with a template, music, recognised subtitles with
  * inserted materials, and "立即生成" of a real-person job.
  */
-export class EditRealPersonController extends Controller {
+export class EditRealPersonController extends OralEditorController {
   readonly footage: FootagePreview;
   readonly music: PreviewPlayer;
   readonly subtitles: RealPersonSubtitles;
@@ -51,10 +50,7 @@ export class EditRealPersonController extends Controller {
   private _status: RealPersonStatus = 'editing';
   private _videoMaterials: readonly unknown[] | undefined;
   private _videoUrl: string;
-  private readonly _templates: TemplateChoice;
   private _isLoadingMoreMusic = false;
-  private _musicIndex = 0;
-  private _showSubtitles = true;
   private readonly _onMusicScroll = () => {
     if (this.musicScroll.isAttached && this.musicScroll.extentAfter < LOAD_MORE_PX)
       void this._loadMoreMusic();
@@ -64,8 +60,7 @@ export class EditRealPersonController extends Controller {
     inputs: { videoMaterials?: readonly unknown[]; template?: VideoTemplate },
     private readonly _deps: EditRealPersonDeps,
   ) {
-    super();
-    this._templates = new TemplateChoice(inputs.template);
+    super(inputs.template, _deps.templateService);
     this._videoMaterials = inputs.videoMaterials;
     this._videoUrl = _extractVideoUrlFromVideoMaterials(inputs.videoMaterials) ?? '';
     const onChange = () => {
@@ -85,26 +80,6 @@ export class EditRealPersonController extends Controller {
   }
   get videoMaterials(): readonly unknown[] | undefined {
     return this._videoMaterials;
-  }
-  get selectedTemplate(): VideoTemplate | undefined {
-    return this._templates.selected;
-  }
-  get pinnedTemplate(): VideoTemplate | undefined {
-    return this._templates.pinned;
-  }
-  get localTemplates(): readonly VideoTemplate[] {
-    return this._templates.local;
-  }
-  get musicIndex(): number {
-    return this._musicIndex;
-  }
-  get showSubtitles(): boolean {
-    return this._showSubtitles;
-  }
-  /** The key of the music preview that is still starting, for the row's spinner. */
-  get loadingMusicKey(): string | undefined {
-    const key = this.music.playingKey;
-    return key !== undefined && this.music.markOf(key) === 'loading' ? key : undefined;
   }
 
   override start(): void {
@@ -147,21 +122,6 @@ export class EditRealPersonController extends Controller {
   }
 
   // ---- template and music ------------------------------------------------------------------
-
-  async _loadLocalTemplates(): Promise<void> {
-    const ran = await this._templates.loadLocal(this._deps.templateService, () => this.isDisposed);
-    if (ran && !this.isDisposed) this.notifyListeners();
-  }
-
-  selectTemplate(template: VideoTemplate, pinToFront: boolean): void {
-    this._templates.select(template, pinToFront);
-    this.notifyListeners();
-  }
-
-  selectMusic(index: number): void {
-    this._musicIndex = index;
-    this.notifyListeners();
-  }
 
   /** A second tap on the playing track stops it; of quick taps only the latest plays. */
   toggleMusic(key: string, url: string): Promise<void> {
@@ -206,12 +166,6 @@ export class EditRealPersonController extends Controller {
     if (typeof url === 'string' && url !== '') this.subtitles.setMaterial(index, url);
   }
 
-  /** "出原片" shows the negation of burned-in subtitles. */
-  setOriginalVideo(on: boolean): void {
-    this._showSubtitles = !on;
-    this.notifyListeners();
-  }
-
   // ---- generation --------------------------------------------------------------------------
 
   async generate(): Promise<void> {
@@ -226,7 +180,7 @@ export class EditRealPersonController extends Controller {
         templateId: template.id,
         backgroundAudioId: this._backgroundAudioId(),
         videoMaterials: videoMaterialsOf(this._videoMaterials, this._videoUrl),
-        showSubtitles: this._showSubtitles,
+        showSubtitles: this.showSubtitles,
         hasMaterial: this.subtitles.hasMaterial,
         subtitles: this.subtitles.payload(),
       });
@@ -247,7 +201,7 @@ export class EditRealPersonController extends Controller {
 
   /** 0 no music, 1 smart match, n >= 2 the track n - 2; undefined when that track is not loaded. */
   private _backgroundAudioId(): number | undefined {
-    const index = this._musicIndex;
+    const index = this.musicIndex;
     if (index === 0 || index === 1) return index;
     return this._deps.materials.backgroundMusic[index - 2]?.id;
   }

@@ -3,7 +3,6 @@ import '@/platform/audio/facility';
 import '@/platform/video/facility';
 import '@/services/template_service';
 import '@/services/tts_service';
-import { TemplateType } from '@/models/template_type';
 import type { VideoTemplate } from '@/models/video_template';
 import { platform } from '@/platform/platform';
 import { MaterialProvider } from '@/providers/material_provider';
@@ -13,9 +12,9 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
-import { EditPageMusicSelector } from '@/widgets/edit_page/edit_page_music_selector';
-import { EditPageTemplateSelector } from '@/widgets/edit_page/edit_page_template_selector';
+import { DarkEditorScaffold } from '@/widgets/edit_page/dark_editor_scaffold';
+import frame from '@/widgets/edit_page/editor_page.module.css';
+import { OralTemplateMusicRows } from '@/widgets/edit_page/oral_template_music_rows';
 import { SubtitleOptions } from '@/widgets/edit_page/subtitle_options';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 import { EditRealPersonController, MUSIC_PAGE_SIZE } from './edit_real_person_controller';
@@ -51,24 +50,13 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
   const keyboardHeight = useKeyboardHeight();
 
   const body = (
-    <div className={styles.scroll} data-testid="real-person-editor">
+    <div className={`${frame.scroll} ${styles.scroll}`} data-testid="real-person-editor">
       <FootageSection controller={controller} />
-      <EditPageTemplateSelector
-        templateType={TemplateType.oralBroadcast}
-        selectedTemplate={controller.selectedTemplate}
-        pinnedTemplate={controller.pinnedTemplate}
-        onSelect={({ template, pinToFront }) => controller.selectTemplate(template, pinToFront)}
-        scrollController={controller.templateScroll}
-        templates={controller.localTemplates}
-      />
-      <EditPageMusicSelector
-        scenario="口播"
-        selectedMusicIndex={controller.musicIndex}
-        scrollController={controller.musicScroll}
-        isPreviewPlaying={music.isPlaying}
-        playingMusicKey={music.playingKey}
-        loadingMusicKey={controller.loadingMusicKey}
-        onMusicIndexChanged={(index) => controller.selectMusic(index)}
+      <OralTemplateMusicRows
+        editor={controller}
+        templateScroll={controller.templateScroll}
+        musicScroll={controller.musicScroll}
+        preview={music}
         onStopMusicPreview={() => controller.stopMusic()}
         onPreviewMusic={(key, url) => void controller.toggleMusic(key, url)}
         musicPageSize={MUSIC_PAGE_SIZE}
@@ -85,19 +73,14 @@ export function EditRealPersonPage(props: EditRealPersonPageProps) {
   );
 
   return (
-    <div className={styles.root}>
-      <BaseScaffold
-        dark
-        title="真人口播视频剪辑"
-        bodyTop="bar"
-        showBackground={false}
-        dismissKeyboardOnTap
-        body={body}
-        onBack={() => controller.navigateBack()}
-      />
-      <button type="button" className={styles.generate} onClick={() => void controller.generate()}>
+    <DarkEditorScaffold title="真人口播视频剪辑" body={body} onBack={() => controller.navigateBack()}>
+      <button
+        type="button"
+        className={`${frame.bottomButton} ${styles.generate}`}
+        onClick={() => void controller.generate()}
+      >
         立即生成
       </button>
-    </div>
+    </DarkEditorScaffold>
   );
 }

@@ -1,25 +1,9 @@
-import { buildSubtitlesPayload, type SubtitleRow } from '@/models/subtitle_payload';
 import type { TtsService } from '@/services/tts_service';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
-
-/** "mm:ss" of the start rounded to whole seconds (halves away from zero); minutes are not capped. */
-export function rowTimeLabel(start: number): string {
-  const seconds = Math.sign(start) * Math.round(Math.abs(start));
-  const minutes = Math.trunc(seconds / 60);
-  const rest = seconds - minutes * 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}
+import { rowMaterialExtra, SubtitleRows } from '@/widgets/edit_page/subtitle_rows';
 
 /** The material page's extra for one picture or clip at a subtitle row of this editor. */
-export const ROW_MATERIAL_EXTRA = {
-  hasMaterialVideos: true,
-  nextRoute: '/edit_real_person',
-  sourceRoute: '/edit_real_person',
-  maxSelectCount: 1,
-  includeImages: true,
-  isCustomDigitalHuman: false,
-  uploadOnly: true,
-} as const;
+export const ROW_MATERIAL_EXTRA = rowMaterialExtra('/edit_real_person');
 
 export interface RealPersonSubtitleHost {
   readonly tts: Pick<TtsService, 'asrProcess'>;
@@ -33,30 +17,12 @@ export interface RealPersonSubtitleHost {
  * texts the user corrects (never to nothing), one picture or clip per row, and the payload.
  * A failed or empty recognition leaves the rows as they were and the switch on.
  */
-export class RealPersonSubtitles {
-  private _isOn = false;
-  private _rows: SubtitleRow[] = [];
+export class RealPersonSubtitles extends SubtitleRows {
   private readonly _lastTexts = new Map<number, string>();
-  private readonly _materials = new Map<number, string>();
-  private _audioUrl: string | undefined;
   private _generation = 0;
 
-  constructor(private readonly _host: RealPersonSubtitleHost) {}
-
-  get isOn(): boolean {
-    return this._isOn;
-  }
-  get rows(): readonly SubtitleRow[] {
-    return this._rows;
-  }
-  get audioUrl(): string | undefined {
-    return this._audioUrl;
-  }
-  materialAt(index: number): string | undefined {
-    return this._materials.get(index);
-  }
-  get hasMaterial(): boolean {
-    return [...this._materials.values()].some((url) => url !== '');
+  constructor(private readonly _host: RealPersonSubtitleHost) {
+    super(() => _host.onChange());
   }
 
   /** On: recognises `videoUrl` (nothing without one); off: rows and materials go. */
@@ -98,19 +64,10 @@ export class RealPersonSubtitles {
     return this._lastTexts.get(index) ?? '';
   }
 
-  setMaterial(index: number, url: string): void {
-    this._materials.set(index, url);
-    this._host.onChange();
-  }
-
-  removeMaterial(index: number): void {
-    if (this._materials.delete(index)) this._host.onChange();
-  }
-
   /** The job's "subtitles" text; undefined without rows. */
   payload(): string | undefined {
     if (this._rows.length === 0) return undefined;
-    return buildSubtitlesPayload(this._audioUrl ?? '', this._rows, this._materials);
+    return this._payload(this._audioUrl ?? '');
   }
 
   private async _recognise(videoUrl: string): Promise<void> {
@@ -126,12 +83,7 @@ export class RealPersonSubtitles {
         messages.showError(answer.message || '生成字幕失败');
         return;
       }
-      this._rows = answer.data.map((segment) => ({
-        timeLabel: rowTimeLabel(segment.start),
-        text: segment.text,
-        start: segment.start,
-        end: segment.end,
-      }));
+      this._setRows(answer.data);
       this._lastTexts.clear();
       for (const [i, row] of this._rows.entries()) this._lastTexts.set(i, row.text);
       this._audioUrl = videoUrl;

@@ -1,8 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import type { TextFieldController } from '@/utils/text_field_controller';
-import type { InputSectionColors } from './common_input_section';
 import styles from './copy_box.module.css';
-import { CopyBoxActions } from './copy_box_buttons';
+import { CopyBoxActions, type CopyBoxButtonProps } from './copy_box_buttons';
 import { EditableSegmentList } from './editable_segment_list';
 
 /** What the editor does to the segment field while a segment is edited. */
@@ -26,15 +25,9 @@ export interface AiResultEditor {
   _switchToInputMode(): void;
 }
 
-interface Props {
+interface Props extends CopyBoxButtonProps {
   editor: AiResultEditor;
-  onAiGenerate: () => void;
-  onCopyLibrary: () => void;
   onCopy: () => void;
-  onFavorite: () => void;
-  colors: InputSectionColors;
-  aiIconName: string;
-  libraryIconName: string;
   deleteIconName: string;
   /** Corner radius in design units. */
   radius: number;
@@ -48,17 +41,13 @@ interface Props {
  */
 export function AiResultView({
   editor,
-  onAiGenerate,
-  onCopyLibrary,
   onCopy,
-  onFavorite,
-  colors,
-  aiIconName,
-  libraryIconName,
   deleteIconName,
   radius,
   favoriteOnPill = false,
+  ...buttons
 }: Props) {
+  const { colors } = buttons;
   const field = useRef<HTMLTextAreaElement>(null);
   const segments = editor.segments;
 
@@ -97,17 +86,12 @@ export function AiResultView({
         )}
       </div>
       <CopyBoxActions
-        colors={colors}
-        aiIconName={aiIconName}
-        libraryIconName={libraryIconName}
-        onAiGenerate={onAiGenerate}
-        onCopyLibrary={onCopyLibrary}
+        {...buttons}
         hasText={editor.aiCleanContent !== ''}
         deleteLabel="删除AI文案"
         deleteIconName={deleteIconName}
         onDelete={() => editor._switchToInputMode()}
         onCopy={onCopy}
-        onFavorite={onFavorite}
         favoriteOnPill={favoriteOnPill}
       />
     </div>

@@ -5,7 +5,7 @@ import { MessageUtils } from '@/utils/message_utils';
 import type { TextFieldController } from '@/utils/text_field_controller';
 import { useListenable } from '@/utils/use_listenable';
 import styles from './copy_box.module.css';
-import { CopyBoxActions } from './copy_box_buttons';
+import { CopyBoxActions, type CopyBoxButtonProps } from './copy_box_buttons';
 import { copyText } from './copy_text';
 import { limitUserEdit } from './input_limit';
 
@@ -55,16 +55,10 @@ export const lightInputColors: InputSectionColors = {
   emptyTextColor: 'var(--color-text-half)',
 };
 
-interface Props {
+interface Props extends CopyBoxButtonProps {
   /** The editor's copy: read and written here, owned by the editor. */
   controller: TextFieldController;
   hintText: string;
-  onAiGenerate: () => void;
-  onCopyLibrary: () => void;
-  onFavorite: () => void;
-  colors: InputSectionColors;
-  aiIconName: string;
-  libraryIconName: string;
   /** Whether the text can be edited; the buttons and icons act either way. */
   enabled: boolean;
   maxLength: number;
@@ -75,18 +69,8 @@ interface Props {
  * types or pastes (text the editor sets stays whole), the counter, "AI生成" (not for the special
  * account) and "文案库", and, once there is text, delete, copy and favourite.
  */
-export function CommonInputSection({
-  controller,
-  hintText,
-  onAiGenerate,
-  onCopyLibrary,
-  onFavorite,
-  colors,
-  aiIconName,
-  libraryIconName,
-  enabled,
-  maxLength,
-}: Props) {
+export function CommonInputSection({ controller, hintText, enabled, maxLength, ...buttons }: Props) {
+  const { colors } = buttons;
   useListenable(controller);
   const field = useRef<HTMLTextAreaElement>(null);
   // While an input method composes, the text is the composition's; the limit waits for its end.
@@ -158,17 +142,12 @@ export function CommonInputSection({
         </div>
       )}
       <CopyBoxActions
-        colors={colors}
-        aiIconName={aiIconName}
-        libraryIconName={libraryIconName}
-        onAiGenerate={onAiGenerate}
-        onCopyLibrary={onCopyLibrary}
+        {...buttons}
         hasText={hasText}
         deleteLabel="清空文案"
         deleteIconName="delete_icon"
         onDelete={() => controller.clear()}
         onCopy={() => void copyText(text, platform.clipboard, MessageUtils)}
-        onFavorite={onFavorite}
       />
     </div>
   );

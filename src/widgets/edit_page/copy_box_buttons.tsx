@@ -5,19 +5,23 @@ import { Picture } from '@/widgets/picture';
 import type { InputSectionColors } from './common_input_section';
 import styles from './copy_box.module.css';
 
-interface ActionsProps {
+/** What the copy box and the AI result in its place both hand their buttons. */
+export interface CopyBoxButtonProps {
+  onAiGenerate: () => void;
+  onCopyLibrary: () => void;
+  onFavorite: () => void;
   colors: InputSectionColors;
   aiIconName: string;
   libraryIconName: string;
-  onAiGenerate: () => void;
-  onCopyLibrary: () => void;
+}
+
+interface ActionsProps extends CopyBoxButtonProps {
   /** Delete, copy and favourite show only while there is text. */
   hasText: boolean;
   deleteLabel: string;
   deleteIconName: string;
   onDelete: () => void;
   onCopy: () => void;
-  onFavorite: () => void;
   /** The favourite icon sits on a pill of the button colour. */
   favoriteOnPill?: boolean;
 }

@@ -6,6 +6,7 @@ import { useRouteScope } from '@/router/route_context';
 import { useIsMounted } from '@/utils/use_is_mounted';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { TileMarkView } from './audio_tile';
+import tileStyles from './audio_tile.module.css';
 import styles from './edit_page_music_selector.module.css';
 import { afterNextFrame } from './frames';
 import { musicKey, type TileMark } from './preview_keys';
@@ -128,7 +129,7 @@ export function EditPageMusicSelector(props: EditPageMusicSelectorProps) {
                   />
                 )}
                 {selected && tile.key !== undefined && (
-                  <span className={styles.veil} data-mark={markOf(tile.key)}>
+                  <span className={tileStyles.veil} data-mark={markOf(tile.key)}>
                     <TileMarkView mark={markOf(tile.key)} size={20} />
                   </span>
                 )}

@@ -49,6 +49,12 @@ export class PreviewPlayer {
     return this._keys.markOf(key);
   }
 
+  /** The tile whose preview is still starting, for its spinner. */
+  get loadingKey(): string | undefined {
+    const key = this.playingKey;
+    return key !== undefined && this.markOf(key) === 'loading' ? key : undefined;
+  }
+
   listen(): void {
     this._stopListening ??= this._player.onStateChanged((state) => this._onState(state));
   }

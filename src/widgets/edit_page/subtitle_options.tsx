@@ -4,6 +4,7 @@ import { scrollIntoView } from '@/utils/scroll_animation';
 import { CloseIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { NetworkVideoThumbnail } from '@/widgets/network_video_thumbnail';
+import frame from './editor_page.module.css';
 import styles from './subtitle_options.module.css';
 
 const FOCUS_ALIGNMENT = 0.3;
@@ -92,7 +93,7 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <div className={styles.switchRow}>
+    <div className={`${frame.spread} ${styles.switchRow}`}>
       <span>{label}</span>
       <Switch checked={checked} onChange={onChange} className={styles.switch} aria-label={label} />
     </div>
