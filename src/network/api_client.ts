@@ -65,7 +65,9 @@ export class ApiClient {
       timeouts: { connectMs: TIMEOUT_MS, sendMs: TIMEOUT_MS, receiveMs: TIMEOUT_MS },
       transport: options.transport,
     });
-    this._http.interceptors.push(new AuthInterceptor(options.auth), new LoggingInterceptor(this._logger));
+    this._http.interceptors.push(new AuthInterceptor(options.auth));
+    // The logger prints in development builds only; a release build leaves the interceptor out.
+    if (import.meta.env.DEV) this._http.interceptors.push(new LoggingInterceptor(this._logger));
   }
 
   get<T = JsonValue>(
