@@ -186,7 +186,8 @@ function Footer({
   if (!show) return <div className={styles.emptyFooter} />;
   let body: ReactNode;
   if (status === 'idle') body = <span className={styles.idleText}>上拉加载</span>;
-  else if (status === 'loading') body = <span className={styles.spinner} role="progressbar" />;
+  else if (status === 'loading')
+    body = <span className={styles.spinner} role="progressbar" aria-label="加载中" />;
   else if (status === 'failed')
     // A tap on a failed footer tries again.
     body = (
