@@ -305,6 +305,19 @@ function signedInScreens(api: string, sampleVideo: string): Screen[] {
     route('video preview', '/video_preview', { video, hasActionBar: true }),
     route('simple video preview', '/video_preview_v2', { path: video.videoUrl, title: '预览作品' }),
     {
+      name: 'video preview sheet',
+      reach: async (page) => {
+        await openRoute(page, '/');
+        await openPopup(
+          page,
+          '/src/widgets/simple_video_preview.tsx',
+          'SimpleVideoPreview.bottomSheet',
+          '$scope',
+          video.videoUrl,
+        );
+      },
+    },
+    {
       name: 'scan-to-publish QR card',
       reach: async (page) => {
         await openRoute(page, '/');
