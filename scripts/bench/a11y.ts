@@ -138,6 +138,8 @@ function signedInScreens(api: string, sampleVideo: string): Screen[] {
     reach: (page) => openRoute(page, path, extra),
   });
   const video = { id: '1', title: '预览作品', videoUrl: `${api}/media/${sampleVideo}` };
+  // The preview with every action: download, the scan-to-publish card, delete.
+  const preview = { video, hasActionBar: true, downloadUrl: video.videoUrl, videoId: '1' };
   return [
     route('home', '/'),
     {
@@ -231,7 +233,8 @@ function signedInScreens(api: string, sampleVideo: string): Screen[] {
       name: 'select material: trim',
       reach: async (page) => {
         await button(page, '裁剪').tap();
-        await page.getByTestId('trim-thumbnail').first().waitFor({ timeout: 30_000 });
+        // The first trim of a fresh development server waits for FFmpeg's core to be served.
+        await page.getByTestId('trim-thumbnail').first().waitFor({ timeout: 90_000 });
         await settle(page);
       },
     },
@@ -302,7 +305,7 @@ function signedInScreens(api: string, sampleVideo: string): Screen[] {
     }),
     route('more templates', '/more_templates', 'clip'),
     route('select template', '/select_template', { type: 'oralBroadcast' }),
-    route('video preview', '/video_preview', { video, hasActionBar: true }),
+    route('video preview', '/video_preview', preview),
     route('simple video preview', '/video_preview_v2', { path: video.videoUrl, title: '预览作品' }),
     {
       name: 'video preview sheet',
@@ -366,12 +369,11 @@ function signedInScreens(api: string, sampleVideo: string): Screen[] {
       reach: async (page) => {
         await page.getByTestId('schedule-time-picker').getByRole('button', { name: '完成' }).tap();
         await page.getByTestId('schedule-time-picker').waitFor({ state: 'hidden' });
-        // The task request is held, so the progress stays on screen.
+        // The task request is held (for the rest of the walk), so the progress stays on screen.
         await page.route('**/qmplatformpublish/tasks', () => {});
         await button(page, '立即发布').tap();
         await page.getByTestId('publish-progress').waitFor();
         await settle(page);
-        await page.unroute('**/qmplatformpublish/tasks');
       },
     },
     route('account selection', '/account_selection', {}),
