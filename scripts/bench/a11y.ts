@@ -574,6 +574,8 @@ export async function accessibilityRun(
   const context = await phone(browser, appURL);
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
+  // The seed data as a user finds it: the upload rows before leave a bench file in the library.
+  await page.request.post(`${api}/__standin/reset`);
   const screens: string[] = [];
   const { audit, findings } = accessibilityAudit();
   try {
