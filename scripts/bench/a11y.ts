@@ -367,8 +367,11 @@ function signedInScreens(api: string, sampleVideo: string): Screen[] {
     {
       name: 'publish: progress',
       reach: async (page) => {
-        await page.getByTestId('schedule-time-picker').getByRole('button', { name: '完成' }).tap();
+        // Published now: a time picked a moment ago may be past by the time it is sent.
+        await page.getByTestId('schedule-time-picker').getByRole('button', { name: '取消' }).tap();
         await page.getByTestId('schedule-time-picker').waitFor({ state: 'hidden' });
+        const schedule = page.getByRole('switch', { name: '定时发布' });
+        if ((await schedule.getAttribute('aria-checked')) === 'true') await schedule.tap();
         // The task request is held (for the rest of the walk), so the progress stays on screen.
         await page.route('**/qmplatformpublish/tasks', () => {});
         await button(page, '立即发布').tap();
