@@ -29,7 +29,9 @@ test('"/copy_detail" with an empty map shows empty texts', async ({ page }) => {
   await push(page, '/copy_detail', {});
   const detail = page.getByTestId('copy-detail-page');
   await expect(detail.getByText('查看全文')).toBeVisible();
-  await expect(detail.getByRole('heading')).toHaveText('');
+  // No title: its place stays, without an empty heading for screen readers.
+  await expect(detail.getByRole('heading')).toHaveCount(0);
+  await expect(detail.locator('p')).toHaveText('');
 });
 
 test('"/copy_more" copies with the dark toast and starts a mixed cut; the buttons stay at the bottom', async ({

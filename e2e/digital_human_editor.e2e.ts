@@ -48,13 +48,13 @@ test('a public presenter, library copy, a recorded dub with recognised subtitles
     .click();
   await expect(page.getByText('生活达人').first()).toBeVisible();
   await screenshot(page, 'digital_human_picker_public');
-  await page.getByText('生活达人', { exact: true }).click();
+  await page.getByRole('button', { name: '生活达人', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '生活达人' });
   await expect(sheet.getByText('生活达人2号')).toBeVisible();
   // The sheet slides up by script: the picture waits until its confirm bar is fully on screen.
   await expect(sheet.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'digital_human_group_sheet');
-  await sheet.getByText('生活达人2号').click();
+  await sheet.getByRole('button', { name: '生活达人2号' }).click();
   await expect(sheet.getByRole('button', { name: '生活达人2号' })).toHaveAttribute('data-selected', 'true');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('presenter')).toContainText('生活达人2号');
@@ -62,7 +62,7 @@ test('a public presenter, library copy, a recorded dub with recognised subtitles
   // Copy from the library.
   await page.getByRole('button', { name: '文案库' }).click();
   const copyLibrary = page.getByRole('dialog', { name: '文案库' });
-  await copyLibrary.getByRole('option').first().click();
+  await copyLibrary.getByTestId('copy-library-row').first().click();
   await copyLibrary.getByRole('button', { name: '应用', exact: true }).click();
   await expect(copyLibrary).toBeHidden();
   const copy = await page.getByRole('textbox', { name: '文案' }).inputValue();

@@ -3,8 +3,8 @@ import { agreeToPrivacy, callHolder, picturesSettled, pushedExtra, SCREENS_DIR }
 import { resetStandin } from './standin';
 
 const tabPage = (page: Page, tab: number) => page.getByTestId(`more-templates-tab-${tab}`);
-const gridCards = (page: Page, tab: number) =>
-  tabPage(page, tab).locator('[data-testid="video-grid"] > [role="button"]');
+/** The cards' boxes: each holds the card's button and its "剪同款". */
+const gridCards = (page: Page, tab: number) => tabPage(page, tab).locator('[data-testid="video-grid"] > div');
 
 async function scrollTopOf(page: Page, tab: number): Promise<number> {
   return gridCards(page, tab)

@@ -140,9 +140,11 @@ test('the copy library applies a copy of a tag, counting one public use', async 
 
   await dialog.getByRole('tab', { name: '节日' }).click();
   await expect(dialog.getByText('中秋礼盒', { exact: true })).toBeVisible();
-  await dialog.getByRole('option').nth(1).click();
-  await expect(dialog.getByRole('option').nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(dialog.getByRole('option').nth(1)).toContainText('新年祝福');
+  const rows = dialog.getByTestId('copy-library-row');
+  await rows.nth(1).click();
+  // The row's own button (its first) says it is chosen.
+  await expect(rows.nth(1).getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows.nth(1)).toContainText('新年祝福');
   await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/copy_library_tag.png` });
 

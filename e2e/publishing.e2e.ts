@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
+import { axeViolations } from './axe';
 import { animationsSettled, callHolder, hooksReady, picturesSettled, push, SCREENS_DIR } from './helpers';
 import { resetStandin, STANDIN, setFault } from './standin';
 
@@ -191,6 +192,9 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await expect(progress.getByText('正在提交 0% ...')).toBeVisible();
   await expect(progress.locator('[data-state="sending"]')).toContainText('絮影小店');
   await screen(page, 'publish_progress');
+  // The bar alone is the progress bar, named; the accounts under it stay readable.
+  expect((await axeViolations(page)).map((v) => `${v.id}: ${v.target}`)).toEqual([]);
+  await expect(progress.getByRole('progressbar', { name: '提交进度' })).toBeVisible();
   await tasks.release();
   await expect(progress.getByText('正在提交 50% ...')).toBeVisible();
   await expect(progress.locator('[data-state="failed"]')).toContainText('絮影小店');

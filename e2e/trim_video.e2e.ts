@@ -47,6 +47,10 @@ function durationOf(page: Page, url: string): Promise<number> {
   }, url);
 }
 
+/** A tile's preview button: "预览", the file's name, then the length drawn on the tile. */
+const previewTile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^预览${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\d`) });
+
 const seconds = (text: string | null) => Number(/已选 ([\d.]+)s/.exec(text ?? '')?.[1]);
 
 /** Opens the trim page of the library's first video and waits for its frames. */
@@ -57,7 +61,7 @@ async function openTrimPage(page: Page): Promise<void> {
     .list;
   const video = records.find((record) => record.material_type === 'video');
   if (!video) throw new Error('the library has no video');
-  await page.getByRole('button', { name: `预览${String(video.original_name)}`, exact: true }).click();
+  await previewTile(page, String(video.original_name)).click();
   await page.getByRole('button', { name: '裁剪' }).click();
   await expect(page.getByTestId('trim-thumbnail')).toHaveCount(8);
 }
@@ -108,7 +112,7 @@ test('a library video is cached, trimmed to 2 seconds and uploaded as the trimme
   const sourceUrl = String(video.file_path);
 
   // The tile opens the preview, which plays the video.
-  await page.getByRole('button', { name: `预览${name}`, exact: true }).click();
+  await previewTile(page, name).click();
   await expect(page.getByTestId('media-preview-page')).toBeVisible();
   await expect(page.getByRole('button', { name: '添加(0)' })).toBeVisible();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();

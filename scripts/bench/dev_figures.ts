@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { installProbe, probe } from '../../e2e/media_probe';
 import { SAMPLE_VIDEOS } from '../../standin/media_catalog';
-import type { Audit } from './a11y';
 import { phone } from './browser';
 
 const MIB = 1_048_576;
@@ -135,22 +134,6 @@ async function openPreview(page: Page, url: string): Promise<void> {
     .locator('[data-state="hardware"]')
     .first()
     .waitFor({ timeout: 15_000 });
-}
-
-/** The full preview, the one screen the bench reaches only through the development server. */
-export async function auditPreview(
-  browser: Browser,
-  appURL: string,
-  api: string,
-  audit: Audit,
-): Promise<void> {
-  const page = await signedIn(browser, appURL);
-  try {
-    await openPreview(page, `${api}/media/${SAMPLE_VIDEOS[0]?.file}`);
-    await audit(page, 'video preview');
-  } finally {
-    await page.context().close();
-  }
 }
 
 /** 30 preview open/close cycles: what stays (media elements, workers, timers) and heap growth. */

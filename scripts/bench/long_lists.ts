@@ -1,5 +1,4 @@
 import type { Browser, Page } from 'playwright-core';
-import type { Audit } from './a11y';
 import { phone, type StorageState } from './browser';
 
 export const WORK_COUNT = 1000;
@@ -26,7 +25,6 @@ export async function longListRun(
   appURL: string,
   api: string,
   state: StorageState,
-  audit?: Audit,
 ): Promise<number> {
   const context = await phone(browser, appURL, state);
   const page = await context.newPage();
@@ -45,7 +43,6 @@ export async function longListRun(
     await mineButton.tap();
     const works = page.getByTestId('works-content');
     await works.getByTestId('work-card').first().waitFor({ timeout: 30_000 });
-    await audit?.(page, 'works tab');
     // The first screen's own work is not the scroll's.
     await page.waitForTimeout(1000);
     const list = works.locator('div[class*="scroll"]').first();

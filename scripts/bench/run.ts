@@ -3,11 +3,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { SAMPLE_VIDEOS } from '../../standin/media_catalog';
 import { BENCH_PORTS } from '../ports.mjs';
-import { type Audit, accessibilityAudit, type Finding } from './a11y';
-import { launch, phone, returningUser } from './browser';
+import { accessibilityNote, accessibilityRun, type Finding } from './a11y';
+import { launch, returningUser } from './browser';
 import { type ConversionRun, decodeRun, trimRun } from './conversions';
-import { auditPreview, leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
+import { leakRun, uploadCancelRun, uploadUseRun } from './dev_figures';
 import { firstScreenRun } from './first_screen';
 import { longListRun } from './long_lists';
 import { buildApp, root, startDevServer, startPreview, startStandin } from './servers';
@@ -44,7 +45,7 @@ const rows: Record<string, Row> = {
   leaks: { figure: 'leaks: elements/workers/timers', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
   heap: { figure: 'leaks: JS heap growth', unit: 'MB', budget: { op: '<=', value: 5 }, runs: [] },
   lists: { figure: 'long lists (long tasks)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
-  a11y: { figure: 'accessibility (serious/critical)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
+  a11y: { figure: 'accessibility (axe findings)', unit: '', budget: { op: '<=', value: 0 }, runs: [] },
 };
 /** `BENCH_ROWS=tap,cold`: only these rows (their keys above) are measured and shown. */
 const only = process.env.BENCH_ROWS?.split(',')
@@ -61,12 +62,9 @@ const PRODUCTION_ROWS = [
   'softwareStalls',
   'trim',
   'lists',
-  'a11y',
 ];
 const DEVELOPMENT_ROWS = ['uploadUse', 'uploadCancel', 'leaks', 'heap', 'a11y'];
 let findings: Finding[] = [];
-/** The last accessibility run's audit, which the development server's preview adds to. */
-let lastAudit: ReturnType<typeof accessibilityAudit> | null = null;
 
 /** Runs one figure RUNS times; a failure marks the row instead of ending the bench. */
 async function measure(row: Row, run: () => Promise<number | null>): Promise<void> {
@@ -95,7 +93,6 @@ async function productionFigures(): Promise<void> {
       await measure(rows.lists as Row, () => longListRun(browser, appURL, api, state));
       (rows.lists as Row).note = '1,000 works, down to the last and back; no CPU slow-down';
     }
-    if (wanted('a11y')) await accessibilityFigures(browser, state);
   } finally {
     await browser.close();
     await stopPreview();
@@ -228,47 +225,21 @@ async function trimFigures(browser: Browser, state: Awaited<ReturnType<typeof re
     `call ${ms(cold, 'totalMs')} ms, start ${ms(cold, 'loadMs')}, command ${ms(cold, 'execMs')}; no CPU slow-down`;
 }
 
-/** The screens the bench passes through, each checked by axe-core once per run. */
-async function accessibilityFigures(browser: Browser, state: Awaited<ReturnType<typeof returningUser>>) {
-  await measure(rows.a11y as Row, async () => {
-    lastAudit = accessibilityAudit();
-    await firstStart(browser, lastAudit.audit);
-    await tapRun(browser, appURL, state, lastAudit.audit);
-    await longListRun(browser, appURL, api, state, lastAudit.audit);
-    findings = lastAudit.findings;
-    return findings.length;
-  });
-}
-
-/** The preview's findings, once, added to every run's count; the note names the screens. */
-async function previewAccessibility(browser: Browser): Promise<void> {
+/**
+ * Every route and overlay, through the development server (whose hooks open them as pages do),
+ * once: axe-core gives the same answer each time. Allowed findings are listed, not counted.
+ */
+async function accessibilityFigures(browser: Browser): Promise<void> {
   const row = rows.a11y as Row;
-  if (lastAudit && !row.unmeasured) {
-    try {
-      const before = lastAudit.findings.length;
-      await auditPreview(browser, appURL, api, lastAudit.audit);
-      const added = lastAudit.findings.length - before;
-      row.runs = row.runs.map((count) => count + added);
-    } catch (error) {
-      row.unmeasured = `failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
-    }
+  try {
+    const run = await accessibilityRun(browser, appURL, api, SAMPLE_VIDEOS[0]?.file ?? '');
+    findings = run.findings;
+    row.runs = [run.counted];
+    row.note = accessibilityNote(run);
+    if (run.missed.length > 0) row.unmeasured = `not reached: ${run.missed.join(', ')}`;
+  } catch (error) {
+    row.unmeasured = `failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
   }
-  const screens = [...new Set(findings.map((f) => f.screen))];
-  row.note = findings.length > 0 ? `on: ${screens.join(', ')} (bench-results.json)` : '';
-}
-
-/** A first start: the splash under the privacy dialog, then the home tab. */
-async function firstStart(browser: Browser, audit: Audit): Promise<void> {
-  const context = await phone(browser, appURL);
-  const page = await context.newPage();
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await agree.waitFor({ timeout: 30_000 });
-  await audit(page, 'splash and privacy dialog');
-  await agree.click();
-  await page.getByTestId('home-template-card').first().waitFor({ timeout: 30_000 });
-  await audit(page, 'home (signed out)');
-  await context.close();
 }
 
 async function developmentFigures(): Promise<void> {
@@ -292,7 +263,7 @@ async function developmentFigures(): Promise<void> {
       (rows.heap as Row).runs = heap;
       if (rows.leaks?.unmeasured) (rows.heap as Row).unmeasured = rows.leaks.unmeasured;
     }
-    if (wanted('a11y')) await previewAccessibility(browser);
+    if (wanted('a11y')) await accessibilityFigures(browser);
   } finally {
     await browser.close();
     await stopDev();
@@ -317,11 +288,20 @@ writeFileSync(
       date: new Date().toISOString(),
       runs: RUNS,
       figures: summaries,
-      accessibility: findings.map(({ screen, id, impact, target }) => ({ screen, id, impact, target })),
+      accessibility: findings.map(({ screen, id, impact, target, allowed }) => ({
+        screen,
+        id,
+        impact,
+        target,
+        allowed,
+      })),
     },
     null,
     2,
   )}\n`,
 );
-for (const f of findings) console.log(`axe ${f.impact} ${f.id} on ${f.screen}: ${f.target}`);
+for (const f of findings)
+  console.log(
+    `axe ${f.impact} ${f.id} on ${f.screen}: ${f.target}${f.allowed ? ` (allowed: ${f.allowed})` : ''}`,
+  );
 console.log('Written to bench-results.json');

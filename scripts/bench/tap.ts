@@ -1,5 +1,4 @@
 import type { Browser, Page } from 'playwright-core';
-import type { Audit } from './a11y';
 import { phone, type StorageState, throttle } from './browser';
 
 /** Records every interaction's input-to-next-paint delay (Event Timing) from the start. */
@@ -93,15 +92,9 @@ async function fromSheet(page: Page, index: number, shown: string): Promise<Inte
  * Sign-in, the create sheet and the four editors as a user opens them (the digital-human and
  * mixed-cut editors from the sheet, the real-person one through its footage picker, the
  * one-click one from its home shortcut), CPU slowed 4x: each step's slowest input-to-paint
- * delay. The create sheet counts its slowest opening of the run. `audit`, when given, checks
- * login, home, the create sheet and the mixed-cut editor.
+ * delay. The create sheet counts its slowest opening of the run.
  */
-export async function tapRun(
-  browser: Browser,
-  baseURL: string,
-  state: StorageState,
-  audit?: Audit,
-): Promise<TapRun> {
+export async function tapRun(browser: Browser, baseURL: string, state: StorageState): Promise<TapRun> {
   const context = await phone(browser, baseURL, state);
   const page = await context.newPage();
   await installEventTiming(page);
@@ -110,7 +103,6 @@ export async function tapRun(
   await page.getByLabel('手机号码', { exact: true }).fill('13800138000');
   await page.getByLabel('密码', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: '同意用户协议和隐私政策' }).tap();
-  await audit?.(page, 'login');
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await page.getByText('欢迎使用絮影').waitFor({ state: 'hidden', timeout: 30_000 });
   await page.waitForTimeout(SETTLE_MS);
@@ -121,15 +113,12 @@ export async function tapRun(
     await create.waitFor({ timeout: 30_000 });
   }
   await page.getByTestId('home-template-card').first().waitFor({ timeout: 30_000 });
-  await audit?.(page, 'home');
   await slowestSince(page);
 
   let createSheet = await openCreateSheet(page);
-  await audit?.(page, 'create sheet');
   const entries = await page.getByTestId('create-sheet').getByRole('button', { name: '去创作' }).count();
   // The mixed-cut editor is the sheet's last entry: third with the account gate open, second without.
   const mixCut = await fromSheet(page, entries - 1, 'mix-scroll');
-  await audit?.(page, 'editor');
 
   let digitalHuman = NONE;
   if (entries === 3) {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { toParseInt } from './string_utils';
+import { previewLabel, toParseInt } from './string_utils';
 
 it.each([
   ['12', 12],
@@ -11,4 +11,14 @@ it.each([
   ['99999999999999999999', 0],
 ])('toParseInt(%j) is %d', (text, expected) => {
   expect(toParseInt(text)).toBe(expected);
+});
+
+// A screen reader's name for a picture holds the length drawn on it (the visible text).
+it.each([
+  ['美食素材1', '00:05', '预览美食素材1 00:05'],
+  ['美食素材1', '', '预览美食素材1'],
+  ['视频', undefined, '预览视频'],
+  ['视频', null, '预览视频'],
+])('previewLabel(%j, %j) is %j', (what, duration, expected) => {
+  expect(previewLabel(what, duration)).toBe(expected);
 });

@@ -15,3 +15,11 @@ export function tryParseInt(text: string): number | null {
 export function toParseInt(text: string): number {
   return tryParseInt(text) ?? 0;
 }
+
+/**
+ * The spoken name of a picture that opens a preview, "预览" and what it shows, then the length
+ * drawn on it (when one is): a name that holds the visible text.
+ */
+export function previewLabel(what: string, duration?: string | null): string {
+  return duration ? `预览${what} ${duration}` : `预览${what}`;
+}

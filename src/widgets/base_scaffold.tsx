@@ -97,8 +97,9 @@ export function BaseScaffold({
     top: bodyTop === 'bar' ? 'calc(56px + var(--status-safe))' : `calc(${bodyTop} * var(--h))`,
   };
   return (
-    // The page box follows the viewport, which the keyboard shrinks.
-    <div className={pageClass} onPointerDown={onPointerDown} data-testid={testId}>
+    // The page box follows the viewport, which the keyboard shrinks. It is the page's main
+    // landmark: the pages below it are hidden from screen readers while it shows.
+    <main className={pageClass} onPointerDown={onPointerDown} data-testid={testId}>
       {showBackground && <BackgroundBand {...band} />}
       <div className={styles.body} style={bodyStyle}>
         {body}
@@ -122,6 +123,6 @@ export function BaseScaffold({
           {actions && <div className={styles.actions}>{actions}</div>}
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -32,6 +32,8 @@ function show(props: Partial<VideoGridProps<Item>> = {}) {
 }
 
 const card = (title: string) => screen.getByRole('button', { name: title });
+/** The card's box: its one button and the expand button beside it. */
+const cardBox = (title: string) => card(title).parentElement as HTMLElement;
 
 describe('VideoGrid', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -75,10 +77,20 @@ describe('VideoGrid', () => {
     const onSelect = vi.fn();
     const onExpand = vi.fn();
     show({ onTap, onSelect, onExpand, selectable: true });
-    fireEvent.click(within(card('第二个')).getByRole('button', { name: '展开' }));
+    fireEvent.click(within(cardBox('第二个')).getByRole('button', { name: '展开' }));
     expect(onExpand).toHaveBeenCalledExactlyOnceWith(ITEMS[1]);
     expect(onTap).not.toHaveBeenCalled();
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('the card is one button with the expand button beside it, not inside it; a selectable card says whether it is chosen', () => {
+    show({ selectable: true, selectedId: '1' });
+    const expand = within(cardBox('第一个')).getByRole('button', { name: '展开' });
+    expect(card('第一个').contains(expand)).toBe(false);
+    expect(card('第一个').childElementCount).toBe(0);
+    expect(cardBox('第一个').getAttribute('role')).toBeNull();
+    expect(card('第一个').getAttribute('aria-pressed')).toBe('true');
+    expect(card('第二个').getAttribute('aria-pressed')).toBe('false');
   });
 
   it('an overlay takes the place of the expand button', () => {
@@ -99,7 +111,7 @@ describe('VideoGrid', () => {
   ])('without onExpand the preview sheet opens (%s)', async (_case, videoUrlOf, address) => {
     const sheet = vi.spyOn(SimpleVideoPreview, 'bottomSheet').mockResolvedValue();
     const { navigator } = show({ videoUrlOf });
-    await acting(() => fireEvent.click(within(card('第一个')).getByRole('button', { name: '展开' })));
+    await acting(() => fireEvent.click(within(cardBox('第一个')).getByRole('button', { name: '展开' })));
     expect(sheet).toHaveBeenCalledOnce();
     expect(sheet.mock.calls[0]?.[0].navigator).toBe(navigator);
     expect(sheet.mock.calls[0]?.[1]).toBe(address);

@@ -3,6 +3,7 @@ import { AppColors, cssColor } from '@/common/colors';
 import { useRouteScope } from '@/router/route_context';
 import { Log } from '@/utils/logger';
 import { AppNavText } from './app_text_widget';
+import { CardHitArea, cardSurface } from './card_hit_area';
 import { CustomImageWidget } from './custom_image_widget';
 import styles from './global_grid_video_widget.module.css';
 import { SimpleVideoPreview } from './simple_video_preview';
@@ -77,19 +78,13 @@ export function VideoGrid<T>(props: VideoGridProps<T>) {
           if (selectable) props.onSelect?.(item);
         };
         return (
-          // biome-ignore lint/a11y/useSemanticElements: the card holds the expand button, which a button may not
-          <div
-            key={id}
-            className={styles.card}
-            role="button"
-            tabIndex={0}
-            aria-label={title}
-            data-selected={isSelected}
-            onClick={onCard}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') onCard();
-            }}
-          >
+          <div key={id} className={`${styles.card} ${cardSurface}`} data-selected={isSelected}>
+            <CardHitArea
+              label={title}
+              aria-pressed={selectable ? isSelected : undefined}
+              data-selected={isSelected}
+              onClick={onCard}
+            />
             <div className={styles.cover}>
               <div className={styles.frame} style={isSelected ? SELECTED_FRAME : undefined}>
                 <CustomImageWidget

@@ -48,7 +48,7 @@ function ImageCropScreen({ file, onDone }: Props) {
     };
   }, [file]);
   return (
-    <div className={styles.screen} data-testid="image-crop-screen">
+    <main className={styles.screen} data-testid="image-crop-screen">
       <div className={styles.bar}>
         <button type="button" className={styles.action} aria-label="取消" onClick={() => onDone(null)}>
           <CloseIcon size="calc(24 * var(--sp))" />
@@ -81,6 +81,6 @@ function ImageCropScreen({ file, onDone }: Props) {
         )}
       </div>
       <div className={styles.hint}>拖动或双指缩放调整头像范围</div>
-    </div>
+    </main>
   );
 }

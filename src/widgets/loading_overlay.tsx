@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { OverlayEntry } from '@/router/navigator_overlay';
 import type { RouteScope } from '@/router/route_context';
 import { useListenable } from '@/utils/use_listenable';
@@ -70,15 +71,23 @@ export function LoadingOverlay({ title, subtitle, hint, progress, onCancel }: Pr
   useListenable(subtitle);
   useListenable(hint);
   useListenable(progress);
+  const titleId = useId();
   return (
-    <div className={styles.overlay} data-testid="loading-overlay">
+    // A screen of its own over the app: a modal dialog named by its title, its column the region.
+    <div
+      className={styles.overlay}
+      data-testid="loading-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
       <BackgroundBand
         source="assets/image/successful_background.png"
         bandHeight={460}
         overhangSides={30}
         overhangTop={20}
       />
-      <div className={styles.column}>
+      <section className={styles.column} aria-labelledby={titleId}>
         <LoadingAnimation
           size={48}
           dotSize={8}
@@ -86,7 +95,7 @@ export function LoadingOverlay({ title, subtitle, hint, progress, onCancel }: Pr
           inactiveColor="var(--color-white)"
           durationMs={1000}
         />
-        <div className={styles.title}>
+        <div className={styles.title} id={titleId}>
           {title.value}
           {progress.value >= 0 && <span className={styles.percent}>{`${progress.value}%`}</span>}
         </div>
@@ -95,7 +104,7 @@ export function LoadingOverlay({ title, subtitle, hint, progress, onCancel }: Pr
         <button type="button" className={styles.cancel} onClick={onCancel}>
           取消
         </button>
-      </div>
+      </section>
     </div>
   );
 }

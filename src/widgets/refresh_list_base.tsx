@@ -191,7 +191,8 @@ function Footer({
   if (status === 'failed') return <LoadFailedFooter onRetry={onRetry} />;
   let body: ReactNode;
   if (status === 'idle') body = <span className={styles.idleText}>上拉加载</span>;
-  else if (status === 'loading') body = <span className={styles.spinner} role="progressbar" />;
+  else if (status === 'loading')
+    body = <span className={styles.spinner} role="progressbar" aria-label="加载中" />;
   else if (status === 'canLoading') body = <span className={styles.greyText}>释放加载</span>;
   else body = <span className={`${styles.greyText} ${styles.noMore}`}>没有更多数据了</span>;
   return <div className={styles.footer}>{body}</div>;

@@ -8,5 +8,5 @@ export function Spinner({ size = 36, color }: { size?: number; color?: string })
     borderWidth: Math.max(2, Math.round(size / 9)),
     ...(color ? { borderColor: 'var(--color-spinner-track)', borderTopColor: color } : {}),
   };
-  return <span className={styles.spinner} style={style} role="progressbar" />;
+  return <span className={styles.spinner} style={style} role="progressbar" aria-label="加载中" />;
 }

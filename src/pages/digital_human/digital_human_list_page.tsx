@@ -4,6 +4,7 @@ import { AuthProvider } from '@/providers/auth_provider';
 import { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
 import { useRead } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
+import { previewLabel } from '@/utils/string_utils';
 import { useController } from '@/utils/use_controller';
 import { ErrorIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
@@ -98,16 +99,17 @@ function ListContent({ controller }: { controller: DigitalHumanListController })
 }
 
 function MemberCard({ human, controller }: { human: DigitalHuman; controller: DigitalHumanListController }) {
+  const duration = human.durationFormatted ?? '00:00';
   return (
     <div className={styles.card} data-testid="digital-human-member">
       <button
         type="button"
         className={styles.picture}
-        aria-label={`预览${human.name}`}
+        aria-label={previewLabel(human.name, duration)}
         onClick={() => controller.preview(human)}
       >
         <CachedNetworkImage url={human.avatarPath ?? ''} width="100%" height="100%" fit="cover" />
-        <span className={styles.duration}>{human.durationFormatted ?? '00:00'}</span>
+        <span className={styles.duration}>{duration}</span>
       </button>
       <div className={styles.row}>
         <span className={styles.name}>{human.name}</span>

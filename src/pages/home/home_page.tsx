@@ -66,7 +66,7 @@ export function HomePage() {
   });
   const isGateOpen = controller.isGateOpen;
   return (
-    <div className={styles.page} data-testid="home-page" data-status={controller.status}>
+    <main className={styles.page} data-testid="home-page" data-status={controller.status}>
       <CustomImageWidget
         source={isGateOpen ? 'assets/image/home_section.png' : 'assets/image/home_section_noAI.png'}
         fit="cover"
@@ -78,6 +78,6 @@ export function HomePage() {
         <HomeButtons controller={controller} />
         <HomeTemplateSection controller={controller} />
       </div>
-    </div>
+    </main>
   );
 }

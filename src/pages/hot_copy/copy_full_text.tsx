@@ -18,7 +18,8 @@ export function CopyFullText({ title, content, footer, testId }: Props) {
       testId={testId}
       body={
         <div className={styles.column}>
-          <h2 className={styles.title}>{title}</h2>
+          {/* A copy without a title keeps the heading's place, without an empty heading. */}
+          {title ? <h2 className={styles.title}>{title}</h2> : <div className={styles.title} />}
           <div className={styles.scroll}>
             <p className={styles.content}>{content}</p>
           </div>

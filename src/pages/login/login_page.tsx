@@ -114,9 +114,8 @@ export function LoginPage() {
   const safeTop = SU.statusSafe;
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: tapping the background only closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own close key
-    <div className={styles.page} onClick={closeKeyboard}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: tapping the background only closes the keyboard, which has its own close key
+    <main className={styles.page} onClick={closeKeyboard}>
       <img className={styles.topPicture} src="/assets/image/green_background.png" alt="" />
       <img
         className={styles.illustration}
@@ -209,6 +208,6 @@ export function LoginPage() {
           </span>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -4,6 +4,7 @@ import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
 import { ChevronIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
+import { CardHitArea, cardSurface } from '@/widgets/card_hit_area';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import {
   ListEmpty,
@@ -127,16 +128,14 @@ function AccountRow({
   const isSelected = controller.isSelected(account.accountId);
   const available = account.isAvailable;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own "重新授权" button
-    <div
-      className={`${styles.row} ${available ? '' : styles.dimmed}`}
-      role="button"
-      tabIndex={available ? 0 : -1}
-      aria-pressed={isSelected}
-      aria-disabled={!available}
-      onClick={available ? () => void controller.toggle(account) : undefined}
-      onKeyDown={(e) => available && e.key === 'Enter' && void controller.toggle(account)}
-    >
+    <div className={`${styles.row} ${cardSurface} ${available ? '' : styles.dimmed}`}>
+      <CardHitArea
+        label={account.platformUserName}
+        tabIndex={available ? 0 : -1}
+        aria-pressed={isSelected}
+        aria-disabled={!available}
+        onClick={available ? () => void controller.toggle(account) : undefined}
+      />
       <span className={`${styles.circle} ${isSelected ? styles.circleOn : ''}`}>
         {isSelected && (
           <CustomImageWidget

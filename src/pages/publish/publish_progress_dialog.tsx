@@ -38,10 +38,11 @@ function PublishProgressDialog({ controller }: { controller: PublishController }
   const fraction = controller.progress;
   const percent = Math.floor(fraction * 100);
   return (
-    <div className={styles.box} role="progressbar" aria-valuenow={percent} data-testid="publish-progress">
+    <div className={styles.box} data-testid="publish-progress">
       <FrameTitle className={styles.title}>作品提交</FrameTitle>
       <div className={styles.percent}>正在提交 {percent}% ...</div>
-      <div className={styles.track}>
+      {/* The bar alone is the progress bar: the accounts below stay readable. */}
+      <div className={styles.track} role="progressbar" aria-label="提交进度" aria-valuenow={percent}>
         <div className={styles.fill} style={{ width: `${fraction * 100}%` }} />
       </div>
       <ul className={styles.accounts}>

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import type { MediaAccount } from '@/models/media_account';
 import type { Work } from '@/models/work';
+import { previewLabel } from '@/utils/string_utils';
 import { CloseIcon, PlusIcon, VideoCollectionIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
@@ -66,7 +67,12 @@ export function VideoSection({ work, onOpen }: { work: Work | undefined; onOpen:
     );
   }
   return (
-    <button type="button" className={styles.video} aria-label="预览视频" onClick={onOpen}>
+    <button
+      type="button"
+      className={styles.video}
+      aria-label={previewLabel('视频', work.durationFormatted)}
+      onClick={onOpen}
+    >
       <CustomImageWidget source={work.coverImage ?? ''} width="100%" height="100%" fit="cover" />
       {work.durationFormatted !== undefined && (
         <span className={styles.duration}>{work.durationFormatted}</span>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { previewLabel } from '@/utils/string_utils';
 import styles from './material_tile.module.css';
 
 interface Props {
@@ -20,11 +21,17 @@ interface Props {
  */
 export function MaterialTile({ picture, duration, position, label, onToggle, onOpen }: Props) {
   const chosen = position > 0;
+  const shown = duration !== undefined && duration !== '';
   return (
     <div className={styles.tile} data-testid="material-tile" data-chosen={chosen || undefined}>
-      <button type="button" className={styles.open} aria-label={`预览${label}`} onClick={onOpen}>
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={previewLabel(label, shown ? duration : null)}
+        onClick={onOpen}
+      >
         {picture}
-        {duration !== undefined && duration !== '' && <span className={styles.duration}>{duration}</span>}
+        {shown && <span className={styles.duration}>{duration}</span>}
         {chosen && <span className={styles.veil} />}
       </button>
       <button

@@ -12,7 +12,7 @@ import { takeOverStaticSplash } from './static_splash';
 /** The first page of every start: the brand, then the privacy consent once, then home. */
 export function SplashPage() {
   const context = useRouteScope();
-  const own = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLElement>(null);
   useEffect(() => takeOverStaticSplash(own.current), []);
   useEffect(() => {
     let active = true;
@@ -45,7 +45,7 @@ export function SplashPage() {
   }, [context]);
 
   return (
-    <div ref={own} className={styles.page} data-testid="splash">
+    <main ref={own} className={styles.page} data-testid="splash">
       <BackgroundBand
         source="assets/image/green_background.png"
         bandHeight={460}
@@ -64,6 +64,6 @@ export function SplashPage() {
         </div>
         <div className={styles.name}>絮影</div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -7,6 +7,7 @@ import { assetUrl } from '@/utils/asset_url';
 import { useController } from '@/utils/use_controller';
 import { useListenable } from '@/utils/use_listenable';
 import { BackArrowIcon } from '@/widgets/app_icons';
+import { CardHitArea, cardSurface } from '@/widgets/card_hit_area';
 import { CopywritingItemCard } from '@/widgets/copywriting_item_card';
 import { Picture } from '@/widgets/picture';
 import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
@@ -217,13 +218,14 @@ function ListArea({
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a copy may come twice across pages
           key={`${copy.id}-${index}`}
-          className={`${styles.row} ${index === controller.selectedIndex ? styles.selected : ''}`}
-          role="option"
-          aria-selected={index === controller.selectedIndex}
-          tabIndex={-1}
-          onClick={() => controller.onCardTap(index)}
-          onKeyDown={() => {}}
+          className={`${styles.row} ${cardSurface} ${index === controller.selectedIndex ? styles.selected : ''}`}
+          data-testid="copy-library-row"
         >
+          <CardHitArea
+            label={shownTitle(copy)}
+            aria-pressed={index === controller.selectedIndex}
+            onClick={() => controller.onCardTap(index)}
+          />
           <CopywritingItemCard
             title={shownTitle(copy)}
             content={shownText(copy)}

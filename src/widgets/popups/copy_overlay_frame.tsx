@@ -27,7 +27,7 @@ export function CopyOverlayFrame({ children, onBarrierTap, onCloseButton, bottom
         tabIndex={-1}
         onClick={onBarrierTap}
       />
-      <div className={styles.panel} style={panel}>
+      <section className={styles.panel} style={panel} aria-label={label}>
         {onCloseButton && (
           <button type="button" className={styles.close} aria-label="关闭" onClick={onCloseButton}>
             <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
@@ -36,7 +36,7 @@ export function CopyOverlayFrame({ children, onBarrierTap, onCloseButton, bottom
           </button>
         )}
         {children}
-      </div>
+      </section>
     </div>
   );
 }

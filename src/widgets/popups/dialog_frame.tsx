@@ -38,7 +38,10 @@ export function DialogFrame({ route, children, onBarrierTap, label, role = 'dial
         style={bareBox}
         afterClose={() => route.didFinishExit()}
       >
-        <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
+        {/* The card is the dialog's one region, named as the dialog is; the wrapper draws no box. */}
+        <section className={styles.region} {...aria}>
+          <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
+        </section>
       </CenterPopup>
     </div>
   );

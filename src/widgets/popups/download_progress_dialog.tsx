@@ -20,7 +20,12 @@ export function DownloadProgressDialog({ onCancel, progress }: DownloadProgressD
   return (
     <div className={styles.layer} data-testid="download-progress-dialog">
       <div className={styles.box}>
-        <div className={styles.ring} role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+        <div
+          className={styles.ring}
+          role="progressbar"
+          aria-label="下载进度"
+          aria-valuenow={Math.round(fraction * 100)}
+        >
           <svg viewBox="0 0 40 40" className={styles.ringSvg} aria-hidden="true">
             <circle cx="20" cy="20" r={RING_RADIUS} className={styles.track} />
             <circle

@@ -131,8 +131,14 @@ function QuickQrCard({ data, onClosed }: CardProps) {
   };
 
   return (
-    <div className={`${styles.fade} ${isClosing ? styles.closing : ''}`} data-testid="quick-qr-card">
-      <div className={styles.spring}>
+    <div
+      className={`${styles.fade} ${isClosing ? styles.closing : ''}`}
+      data-testid="quick-qr-card"
+      role="dialog"
+      aria-modal="true"
+      aria-label={QR_CARD_TITLE}
+    >
+      <section className={styles.spring} aria-label={QR_CARD_TITLE}>
         <div className={styles.veil} />
         <canvas
           ref={canvas}
@@ -178,7 +184,7 @@ function QuickQrCard({ data, onClosed }: CardProps) {
             保存到相册
           </span>
         </button>
-      </div>
+      </section>
     </div>
   );
 }

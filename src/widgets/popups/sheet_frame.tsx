@@ -31,7 +31,7 @@ export function SheetFrame({
 }: Props) {
   const visible = usePopupVisible(route);
   const { titleId, aria } = useFrameName(label);
-  const content = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLElement>(null);
   // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
   const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
   return (
@@ -47,9 +47,10 @@ export function SheetFrame({
         bodyClassName={`${styles.body} ${fullHeight ? styles.full : ''}`}
         afterClose={() => route.didFinishExit()}
       >
-        <div ref={content} className={styles.content}>
+        {/* The sheet's content is its one region, named as the sheet is. */}
+        <section ref={content} className={styles.content} {...aria}>
           <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
-        </div>
+        </section>
       </Popup>
     </div>
   );

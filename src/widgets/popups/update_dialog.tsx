@@ -153,7 +153,7 @@ function UpdateContent({
         >
           {isDownloading ? (
             <>
-              <span className={styles.busy} role="progressbar" />
+              <span className={styles.busy} aria-hidden="true" />
               <span className={styles.downloading}>下载中...</span>
             </>
           ) : (

@@ -73,7 +73,7 @@ export function ListFooter({
   onRetry?: () => void;
 }) {
   let body: ReactNode = null;
-  if (isLoadingMore) body = <span className={styles.footerSpinner} role="progressbar" />;
+  if (isLoadingMore) body = <span className={styles.footerSpinner} role="progressbar" aria-label="加载中" />;
   else if (failed && hasMore)
     body = (
       <button type="button" className={styles.footerRetry} onClick={onRetry}>

@@ -49,7 +49,7 @@ export function ManagementBottomBar({
       >
         {isDeleting ? (
           <>
-            <span className={styles.spinner} role="progressbar" />
+            <span className={styles.spinner} aria-hidden="true" />
             删除中...
           </>
         ) : (
