@@ -1,15 +1,17 @@
 import { errorDetail } from '@/utils/error_text';
 import { whenIdle } from '@/utils/idle_warm_up';
 import { Log } from '@/utils/logger';
-import { type CacheFiles, MemoryCacheFiles } from './cache_files';
-import { OpfsCacheFiles, opfsAvailable } from './opfs_cache_files';
+import type { CacheFiles } from './cache_files';
 import { IMAGE_CACHE_FOLDER, type ImageCache } from './types';
 
 async function openSqliteCache(): Promise<ImageCache> {
-  const [{ loadSqlJs }, { SqliteImageCache }] = await Promise.all([
-    import('./load_sql_js'),
-    import('./sqlite_image_cache'),
-  ]);
+  const [{ loadSqlJs }, { SqliteImageCache }, { MemoryCacheFiles }, { OpfsCacheFiles, opfsAvailable }] =
+    await Promise.all([
+      import('./load_sql_js'),
+      import('./sqlite_image_cache'),
+      import('./cache_files'),
+      import('./opfs_cache_files'),
+    ]);
   const files: CacheFiles = (await opfsAvailable())
     ? new OpfsCacheFiles(IMAGE_CACHE_FOLDER)
     : new MemoryCacheFiles();
