@@ -1,7 +1,7 @@
 import { VoiceWaveIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { AudioTile } from '@/widgets/edit_page/audio_tile';
-import { PullList } from '@/widgets/edit_page/pull_list';
+import { PickerListTab } from '@/widgets/picker_list_tab';
 import { LoadFailedFooter } from '@/widgets/refresh_list_base';
 import { Spinner } from '@/widgets/spinner';
 import { DUB_TAB, type VoiceSelectController } from './voice_select_controller';
@@ -15,15 +15,9 @@ function ActionIcon({ name }: { name: string }) {
 /** "直接录制", "本地上传" and the user's dubs; pull down to reload, a failed page's footer retries. */
 export function VoiceDubTab({ controller }: { controller: VoiceSelectController }) {
   const dubs = controller.dubs;
-  if (controller.isLoading && dubs.length === 0) {
-    return (
-      <div className={styles.center}>
-        <Spinner />
-      </div>
-    );
-  }
   return (
-    <PullList
+    <PickerListTab
+      isLoading={controller.isLoading && dubs.length === 0}
       onRefresh={() => controller.refresh(DUB_TAB)}
       onScrolled={(_max, after) => controller.onScrolled(DUB_TAB, after)}
       onViewport={(viewport) => controller.attachViewport(DUB_TAB, viewport)}
@@ -63,6 +57,6 @@ export function VoiceDubTab({ controller }: { controller: VoiceSelectController 
         <LoadFailedFooter onRetry={() => controller.retryLoadMore(DUB_TAB)} />
       )}
       <div className={styles.end} />
-    </PullList>
+    </PickerListTab>
   );
 }
