@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { assetUrl } from '@/utils/asset_url';
 import { CachedNetworkImage } from './cached_network_image';
-import type { BoxSize, ImageFit } from './image_box';
+import { type BoxSize, type ImageFit, isInlineImage, isNetworkImage } from './image_box';
 import { Picture } from './picture';
+import { ServerPicture } from './server_picture';
 
 interface Props {
   /**
@@ -15,19 +17,19 @@ interface Props {
   /** Paints the picture's shape in this CSS colour. */
   color?: string;
   className?: string;
+  /**
+   * A server's picture (an avatar, a platform logo): shown while it loads and when it cannot be
+   * shown, in place of the grey boxes; the picture fills its box, and only web and inline
+   * addresses load.
+   */
+  fallback?: ReactNode;
 }
 
-export function isNetworkImage(source: string): boolean {
-  return source.startsWith('http://') || source.startsWith('https://');
-}
-
-/** A picture a server sent inline, such as a platform logo; nothing to fetch or cache. */
-export function isInlineImage(source: string): boolean {
-  return source.startsWith('data:image/');
-}
-
-/** Network, inline and the app's own pictures alike, with the grey error box. */
-export function CustomImageWidget({ source, fit = 'scale-down', ...rest }: Props) {
+/** Network, inline and the app's own pictures alike, with the grey error box or the caller's fallback. */
+export function CustomImageWidget({ source, fit = 'scale-down', fallback, ...rest }: Props) {
+  if (fallback !== undefined) {
+    return <ServerPicture source={source} fallback={fallback} fit={fit} className={rest.className} />;
+  }
   if (isNetworkImage(source)) return <CachedNetworkImage url={source} fit={fit} {...rest} />;
   if (isInlineImage(source)) return <Picture src={source} fit={fit} showPlaceholder={false} {...rest} />;
   // Any other scheme is taken as an asset path too; it simply does not load.
