@@ -8,6 +8,7 @@ import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_ta
 import { PlainRefreshList } from '@/widgets/refresh_list_base';
 import { HOME_TAB_TITLES, type HomeController } from './home_controller';
 import styles from './home_template_section.module.css';
+import { TemplateCaption } from './template_caption';
 
 const SKELETON_CARDS = 4;
 
@@ -40,12 +41,7 @@ function TemplateCard({
       <button type="button" className={styles.cover} aria-label={`预览${template.name}`} onClick={onPreview}>
         <CustomImageWidget source={template.image1Path ?? ''} fit="cover" width="100%" height="100%" />
       </button>
-      <div className={styles.caption}>
-        <span className={styles.name}>{template.name}</span>
-        <button type="button" className={styles.use} onClick={onUse}>
-          剪同款
-        </button>
-      </div>
+      <TemplateCaption name={template.name} className={styles.caption} onUse={onUse} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
-import type { MouseEvent } from 'react';
 import type { VideoTemplate } from '@/models/video_template';
 import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { Spinner } from '@/widgets/spinner';
 import type { MoreTemplatesController } from './more_templates_controller';
 import styles from './more_templates_grid.module.css';
+import { TemplateCaption } from './template_caption';
 
 interface Props {
   controller: MoreTemplatesController;
@@ -16,20 +16,16 @@ export function MoreTemplatesGrid({ controller, tab }: Props) {
   const isShown = controller.tabController.index === tab;
   const items = controller.templatesOf(tab);
   const caption = (template: VideoTemplate) => (
-    <div className={styles.caption}>
-      <span className={styles.name}>{template.name}</span>
-      <button
-        type="button"
-        className={styles.use}
-        onClick={(event: MouseEvent) => {
-          // The card's own tap (the preview) must not run as well.
-          event.stopPropagation();
-          controller.makeFromTemplate(template);
-        }}
-      >
-        剪同款
-      </button>
-    </div>
+    <TemplateCaption
+      name={template.name}
+      className={styles.caption}
+      small
+      onUse={(event) => {
+        // The card's own tap (the preview) must not run as well.
+        event.stopPropagation();
+        controller.makeFromTemplate(template);
+      }}
+    />
   );
   return (
     <div
