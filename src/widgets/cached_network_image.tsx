@@ -16,6 +16,5 @@ interface Props {
  * on-disk image cache (which falls back to the address itself when it cannot keep them).
  */
 export function CachedNetworkImage({ url, ...rest }: Props) {
-  const src = useCachedImage(url);
-  return <Picture src={src ?? ''} showPlaceholder {...rest} />;
+  return <Picture src={useCachedImage(url) ?? ''} showPlaceholder {...rest} />;
 }

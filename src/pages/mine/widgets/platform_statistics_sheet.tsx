@@ -2,6 +2,7 @@
 // once the sheet shows a figure.
 import '@fontsource/montserrat/latin-700.css';
 import type { PublishedPlatform } from '@/models/published_platform';
+import { RemotePicture } from '@/pages/publish/widgets/remote_picture';
 import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
@@ -117,7 +118,7 @@ function PlatformCard({
       >
         {platform.platformLogo !== '' && (
           <span className={styles.logo}>
-            <CustomImageWidget fit="cover" source={platform.platformLogo} fallback={null} />
+            <RemotePicture url={platform.platformLogo} fallback={null} />
           </span>
         )}
         <span className={styles.name}>{platformName(code)}</span>

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { MediaAccount } from '@/models/media_account';
-import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import styles from './account_avatar_widget.module.css';
 import { PersonIcon } from './publish_icons';
+import { RemotePicture } from './remote_picture';
 
 interface Props {
   account: MediaAccount;
@@ -48,7 +48,7 @@ export function AccountAvatarWidget({ account, radius, badgeSize }: Props) {
         {account.platformAvatar === '' ? (
           <span className={styles.center}>{person}</span>
         ) : (
-          <CustomImageWidget fit="cover" source={account.platformAvatar} fallback={person} />
+          <RemotePicture url={account.platformAvatar} fallback={person} />
         )}
       </span>
       {account.status !== 'SUCCESS' && <span className={styles.veil} data-testid="avatar-veil" />}
@@ -57,9 +57,8 @@ export function AccountAvatarWidget({ account, radius, badgeSize }: Props) {
           <LetterBadge platform={account.platform} size={badgeSize} round={false} />
         ) : (
           <span className={styles.logo}>
-            <CustomImageWidget
-              fit="cover"
-              source={account.platformLogo}
+            <RemotePicture
+              url={account.platformLogo}
               fallback={<LetterBadge platform={account.platform} size={badgeSize} round />}
             />
           </span>

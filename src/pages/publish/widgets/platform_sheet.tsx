@@ -6,6 +6,7 @@ import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import styles from './platform_sheet.module.css';
 import { QrCodeIcon } from './publish_icons';
+import { RemotePicture } from './remote_picture';
 
 export interface PlatformOption<T> {
   readonly label: string;
@@ -64,11 +65,5 @@ function logoOf(logo: string): ReactNode {
       </span>
     );
   }
-  return (
-    <CustomImageWidget
-      fit="cover"
-      source={logo}
-      fallback={<QrCodeIcon size="60%" color="var(--color-icon-grey)" />}
-    />
-  );
+  return <RemotePicture url={logo} fallback={<QrCodeIcon size="60%" color="var(--color-icon-grey)" />} />;
 }

@@ -1,36 +1,37 @@
 import { type ReactNode, useState } from 'react';
-import { type ImageFit, isInlineImage, isNetworkImage } from './image_box';
-import styles from './server_picture.module.css';
-import { useCachedImage } from './use_cached_image';
+import { isInlineImage, isNetworkImage } from '@/widgets/image_box';
+import { useCachedImage } from '@/widgets/use_cached_image';
+import styles from './remote_picture.module.css';
 
 interface Props {
   /** A web address (kept in the picture cache) or a "data:image/" address; anything else shows the fallback. */
-  source: string;
+  url: string;
+  /** Shown while loading and when the picture cannot be shown. */
   fallback: ReactNode;
-  fit: ImageFit;
   className?: string;
 }
 
 /**
- * CustomImageWidget's road for a server's picture (an avatar, a platform logo) filling its box, with a fallback of the
- * caller's while it loads and when it cannot be shown. Only web and inline addresses load.
+ * A server's picture (an avatar, a platform logo), cropped to fill its box, with a fallback
+ * of the caller's while it loads and when it fails. Only web and inline addresses load, the
+ * web ones through the picture cache as CustomImageWidget's do.
  */
-export function ServerPicture({ source, fallback, fit, className }: Props) {
-  const cached = useCachedImage(isNetworkImage(source) ? source : null);
-  const src = isInlineImage(source) ? source : cached;
+export function RemotePicture({ url, fallback, className }: Props) {
+  const cached = useCachedImage(isNetworkImage(url) ? url : null);
+  const src = isInlineImage(url) ? url : cached;
   return (
     <span className={`${styles.box} ${className ?? ''}`}>
       {src === null ? (
         <span className={styles.fallback}>{fallback}</span>
       ) : (
-        <ShownPicture key={src} src={src} fallback={fallback} fit={fit} />
+        <ShownPicture key={src} src={src} fallback={fallback} />
       )}
     </span>
   );
 }
 
 /** One address: the fallback until it has loaded, and instead of it when it fails. */
-function ShownPicture({ src, fallback, fit }: { src: string; fallback: ReactNode; fit: ImageFit }) {
+function ShownPicture({ src, fallback }: { src: string; fallback: ReactNode }) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (status === 'failed') return <span className={styles.fallback}>{fallback}</span>;
   return (
@@ -41,7 +42,7 @@ function ShownPicture({ src, fallback, fit }: { src: string; fallback: ReactNode
         alt=""
         draggable={false}
         className={styles.image}
-        style={{ objectFit: fit, visibility: status === 'ready' ? 'visible' : 'hidden' }}
+        style={{ visibility: status === 'ready' ? 'visible' : 'hidden' }}
         onLoad={() => setStatus('ready')}
         onError={() => setStatus('failed')}
       />
