@@ -8,7 +8,7 @@ import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_ta
 import { PlainRefreshList } from '@/widgets/refresh_list_base';
 import { HOME_TAB_TITLES, type HomeController } from './home_controller';
 import styles from './home_template_section.module.css';
-import { TemplateCaption } from './template_caption';
+import caption from './template_card_caption.module.css';
 
 const SKELETON_CARDS = 4;
 
@@ -41,7 +41,12 @@ function TemplateCard({
       <button type="button" className={styles.cover} aria-label={`预览${template.name}`} onClick={onPreview}>
         <CustomImageWidget source={template.image1Path ?? ''} fit="cover" width="100%" height="100%" />
       </button>
-      <TemplateCaption name={template.name} className={styles.caption} onUse={onUse} />
+      <div className={styles.caption}>
+        <span className={caption.name}>{template.name}</span>
+        <button type="button" className={caption.use} onClick={onUse}>
+          剪同款
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,10 +1,11 @@
+import type { MouseEvent } from 'react';
 import type { VideoTemplate } from '@/models/video_template';
 import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { Spinner } from '@/widgets/spinner';
 import type { MoreTemplatesController } from './more_templates_controller';
 import styles from './more_templates_grid.module.css';
-import { TemplateCaption } from './template_caption';
+import caption from './template_card_caption.module.css';
 
 interface Props {
   controller: MoreTemplatesController;
@@ -15,17 +16,21 @@ interface Props {
 export function MoreTemplatesGrid({ controller, tab }: Props) {
   const isShown = controller.tabController.index === tab;
   const items = controller.templatesOf(tab);
-  const caption = (template: VideoTemplate) => (
-    <TemplateCaption
-      name={template.name}
-      className={styles.caption}
-      small
-      onUse={(event) => {
-        // The card's own tap (the preview) must not run as well.
-        event.stopPropagation();
-        controller.makeFromTemplate(template);
-      }}
-    />
+  const captionOf = (template: VideoTemplate) => (
+    <div className={styles.caption}>
+      <span className={caption.name}>{template.name}</span>
+      <button
+        type="button"
+        className={`${caption.use} ${caption.small}`}
+        onClick={(event: MouseEvent) => {
+          // The card's own tap (the preview) must not run as well.
+          event.stopPropagation();
+          controller.makeFromTemplate(template);
+        }}
+      >
+        剪同款
+      </button>
+    </div>
   );
   return (
     <div
@@ -53,7 +58,7 @@ export function MoreTemplatesGrid({ controller, tab }: Props) {
             showExpandButton={false}
             selectable={false}
             onTap={(template) => controller.openPreview(template)}
-            captionBuilder={caption}
+            captionBuilder={captionOf}
           />
         </CustomRefreshList>
       )}
