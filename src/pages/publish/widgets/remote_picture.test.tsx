@@ -1,22 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeImageCache } from '@/platform/image_cache/fake_image_cache';
 import { installPlatform } from '@/platform/platform';
+import { CountingImageCache } from '@/testing/counting_image_cache';
 import { RemotePicture } from './remote_picture';
-
-class CountingImageCache extends FakeImageCache {
-  readonly asked: string[] = [];
-  readonly released: string[] = [];
-
-  override async resolve(url: string): Promise<string> {
-    this.asked.push(url);
-    return `blob:cached/${url}`;
-  }
-
-  override release(address: string): void {
-    this.released.push(address);
-  }
-}
 
 describe('RemotePicture', () => {
   const fallback = <span data-testid="fallback">?</span>;
