@@ -51,6 +51,9 @@ export class MaterialType {
 /** The fields every material has. */
 export interface BaseMaterialFields {
   readonly id: number;
+  readonly materialType: MaterialType;
+  /** Seconds, for footage and audio. */
+  readonly duration?: number;
   readonly originalName: string;
   /** The URL of the file on the server. */
   readonly filePath: string;
@@ -68,6 +71,8 @@ export interface BaseMaterialFields {
 
 export abstract class BaseMaterial implements BaseMaterialFields {
   readonly id: number;
+  readonly materialType: MaterialType;
+  readonly duration: number | undefined;
   readonly originalName: string;
   readonly filePath: string;
   readonly coverImage: string | undefined;
@@ -83,6 +88,8 @@ export abstract class BaseMaterial implements BaseMaterialFields {
 
   protected constructor(fields: BaseMaterialFields) {
     this.id = fields.id;
+    this.materialType = fields.materialType;
+    this.duration = fields.duration;
     this.originalName = fields.originalName;
     this.filePath = fields.filePath;
     this.coverImage = fields.coverImage;
@@ -98,10 +105,15 @@ export abstract class BaseMaterial implements BaseMaterialFields {
   }
 }
 
-/** The base fields as read from a list item; `originalName` is the caller's (audio has a fallback). */
-function readBase(json: JsonObject, originalName: string): BaseMaterialFields {
+/**
+ * The base fields as read from a list item; `originalName` is the caller's (audio has a
+ * fallback), and so is the kind taken when "material_type" is absent.
+ */
+function readBase(json: JsonObject, originalName: string, defaultType: string): BaseMaterialFields {
   return {
     id: readIntLenient(json, 'id', 0),
+    materialType: MaterialType.fromString(readText(json, 'material_type', defaultType)),
+    duration: readOptIntLenient(json, 'duration'),
     originalName,
     filePath: readText(json, 'file_path', ''),
     coverImage: readOptText(json, 'cover_image'),
@@ -118,8 +130,6 @@ function readBase(json: JsonObject, originalName: string): BaseMaterialFields {
 }
 
 export interface VideoMaterialFields extends BaseMaterialFields {
-  readonly materialType: MaterialType;
-  readonly duration?: number;
   readonly durationFormatted: string;
   readonly resolution?: string;
   readonly rawVideoUrl?: string;
@@ -127,16 +137,12 @@ export interface VideoMaterialFields extends BaseMaterialFields {
 
 /** Footage or a picture (kind `image`) of "/materials/video" and "/materials/photo". */
 export class VideoMaterial extends BaseMaterial implements VideoMaterialFields {
-  readonly materialType: MaterialType;
-  readonly duration: number | undefined;
   readonly durationFormatted: string;
   readonly resolution: string | undefined;
   readonly rawVideoUrl: string | undefined;
 
   constructor(fields: VideoMaterialFields) {
     super(fields);
-    this.materialType = fields.materialType;
-    this.duration = fields.duration;
     this.durationFormatted = fields.durationFormatted;
     this.resolution = fields.resolution;
     this.rawVideoUrl = fields.rawVideoUrl;
@@ -144,9 +150,7 @@ export class VideoMaterial extends BaseMaterial implements VideoMaterialFields {
 
   static fromJson(json: JsonObject): VideoMaterial {
     return new VideoMaterial({
-      ...readBase(json, readText(json, 'original_name', '')),
-      materialType: MaterialType.fromString(readText(json, 'material_type', 'video')),
-      duration: readOptIntLenient(json, 'duration'),
+      ...readBase(json, readText(json, 'original_name', ''), 'video'),
       durationFormatted: readText(json, 'duration_formatted', ''),
       resolution: readOptText(json, 'resolution'),
       rawVideoUrl: readOptText(json, 'raw_video_url'),
@@ -155,8 +159,6 @@ export class VideoMaterial extends BaseMaterial implements VideoMaterialFields {
 }
 
 export interface AudioMaterialFields extends BaseMaterialFields {
-  readonly materialType: MaterialType;
-  readonly duration?: number;
   readonly durationFormatted?: string;
   readonly voiceContent?: string;
   readonly gptModel?: string;
@@ -172,8 +174,6 @@ export interface AudioMaterialFields extends BaseMaterialFields {
  * through the constructor, so every optional field may be absent.
  */
 export class AudioMaterial extends BaseMaterial implements AudioMaterialFields {
-  readonly materialType: MaterialType;
-  readonly duration: number | undefined;
   readonly durationFormatted: string | undefined;
   readonly voiceContent: string | undefined;
   readonly gptModel: string | undefined;
@@ -183,8 +183,6 @@ export class AudioMaterial extends BaseMaterial implements AudioMaterialFields {
 
   constructor(fields: AudioMaterialFields) {
     super(fields);
-    this.materialType = fields.materialType;
-    this.duration = fields.duration;
     this.durationFormatted = fields.durationFormatted;
     this.voiceContent = fields.voiceContent;
     this.gptModel = fields.gptModel;
@@ -197,9 +195,7 @@ export class AudioMaterial extends BaseMaterial implements AudioMaterialFields {
   static fromJson(json: JsonObject): AudioMaterial {
     const originalName = readOptText(json, 'original_name') ?? readText(json, 'file_name', '');
     return new AudioMaterial({
-      ...readBase(json, originalName),
-      materialType: MaterialType.fromString(readText(json, 'material_type', 'audio')),
-      duration: readOptIntLenient(json, 'duration'),
+      ...readBase(json, originalName, 'audio'),
       durationFormatted: readText(json, 'duration_formatted', ''),
       voiceContent: readOptText(json, 'voice_content'),
       gptModel: readOptText(json, 'gpt_model'),

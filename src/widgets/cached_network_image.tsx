@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { platform } from '@/platform/platform';
 import type { BoxSize, ImageFit } from './image_box';
 import { Picture } from './picture';
+import { useCachedImage } from './use_cached_image';
 
 interface Props {
   url: string;
@@ -17,25 +16,5 @@ interface Props {
  * on-disk image cache (which falls back to the address itself when it cannot keep them).
  */
 export function CachedNetworkImage({ url, ...rest }: Props) {
-  const [src, setSrc] = useState<string | null>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    let resolved: string | null = null;
-    setSrc(null);
-    void platform.imageCache.resolve(url).then((address) => {
-      if (cancelled) {
-        platform.imageCache.release(address);
-        return;
-      }
-      resolved = address;
-      setSrc(address);
-    });
-    return () => {
-      cancelled = true;
-      if (resolved) platform.imageCache.release(resolved);
-    };
-  }, [url]);
-
-  return <Picture src={src ?? ''} showPlaceholder {...rest} />;
+  return <Picture src={useCachedImage(url) ?? ''} showPlaceholder {...rest} />;
 }

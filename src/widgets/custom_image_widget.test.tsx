@@ -1,22 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeImageCache } from '@/platform/image_cache/fake_image_cache';
 import { installPlatform } from '@/platform/platform';
-import { CustomImageWidget, isInlineImage, isNetworkImage } from './custom_image_widget';
-
-class CountingImageCache extends FakeImageCache {
-  readonly asked: string[] = [];
-  readonly released: string[] = [];
-
-  override async resolve(url: string): Promise<string> {
-    this.asked.push(url);
-    return `blob:cached/${url}`;
-  }
-
-  override release(address: string): void {
-    this.released.push(address);
-  }
-}
+import { CountingImageCache } from '@/testing/counting_image_cache';
+import { CustomImageWidget } from './custom_image_widget';
+import { isInlineImage, isNetworkImage } from './image_box';
 
 describe('CustomImageWidget', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { assetUrl } from '@/utils/asset_url';
 import { CachedNetworkImage } from './cached_network_image';
-import type { BoxSize, ImageFit } from './image_box';
+import { type BoxSize, type ImageFit, isInlineImage, isNetworkImage } from './image_box';
 import { Picture } from './picture';
 
 interface Props {
@@ -15,15 +15,6 @@ interface Props {
   /** Paints the picture's shape in this CSS colour. */
   color?: string;
   className?: string;
-}
-
-export function isNetworkImage(source: string): boolean {
-  return source.startsWith('http://') || source.startsWith('https://');
-}
-
-/** A picture a server sent inline, such as a platform logo; nothing to fetch or cache. */
-export function isInlineImage(source: string): boolean {
-  return source.startsWith('data:image/');
 }
 
 /** Network, inline and the app's own pictures alike, with the grey error box. */

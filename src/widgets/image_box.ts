@@ -9,3 +9,12 @@ export type BoxSize = number | string;
 export function boxStyle(width?: BoxSize, height?: BoxSize): CSSProperties {
   return { width, height };
 }
+
+export function isNetworkImage(source: string): boolean {
+  return source.startsWith('http://') || source.startsWith('https://');
+}
+
+/** A picture a server sent inline, such as a platform logo; nothing to fetch or cache. */
+export function isInlineImage(source: string): boolean {
+  return source.startsWith('data:image/');
+}

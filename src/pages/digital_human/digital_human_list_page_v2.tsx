@@ -15,6 +15,7 @@ import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { SwipeTabViews } from '@/widgets/edit_page/swipe_tab_views';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { PopupRoute } from '@/widgets/popups/popup_route';
+import { DigitalHumanChoiceGrid } from './digital_human_choice_grid';
 import styles from './digital_human_picker.module.css';
 import {
   _getDisplayName,
@@ -64,23 +65,13 @@ export function DigitalHumanListPageV2() {
   );
 
   const mineTab = (
-    <CustomRefreshList
-      controller={controller.refresh[0]}
-      onRefresh={() => void controller.onRefresh(0)}
-      onLoading={() => void controller.onLoading(0)}
-    >
-      <VideoGrid
-        items={mine.digitalHumans}
-        imageUrlOf={(h) => h.avatarPath ?? ''}
-        titleOf={(h) => h.name}
-        idOf={(h) => String(h.id)}
-        videoUrlOf={(h) => h.videoPath ?? ''}
-        showExpandButton
-        selectable
-        onSelect={(h) => controller.select(h)}
-        selectedId={controller.selectedId}
-      />
-    </CustomRefreshList>
+    <DigitalHumanChoiceGrid
+      humans={mine.digitalHumans}
+      refresh={controller.refresh[0]}
+      onRefresh={() => controller.onRefresh(0)}
+      onLoading={() => controller.onLoading(0)}
+      picker={controller}
+    />
   );
   const publicTab = (
     <CustomRefreshList

@@ -2,13 +2,12 @@ import { DigitalHumanListProvider } from '@/providers/digital_human_list_provide
 import { useWatch } from '@/providers/provider_scope';
 import { useListenable } from '@/utils/use_listenable';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
 import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
-import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { FrameTitle } from '@/widgets/popups/frame_title';
 import type { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import type { RefreshController } from '@/widgets/refresh_controller';
+import { DigitalHumanChoiceGrid } from './digital_human_choice_grid';
 import styles from './digital_human_picker.module.css';
 import type { DigitalHumanPickerController } from './digital_human_picker_controller';
 
@@ -46,23 +45,13 @@ export function GroupSheet({ route, title, refresh, picker }: Props) {
           {title}
         </FrameTitle>
         <div className={styles.sheetList}>
-          <CustomRefreshList
-            controller={refresh}
-            onRefresh={() => void picker.onSheetRefresh(refresh)}
-            onLoading={() => void picker.onSheetLoading(refresh)}
-          >
-            <VideoGrid
-              items={members.items}
-              imageUrlOf={(h) => h.avatarPath ?? ''}
-              titleOf={(h) => h.name}
-              idOf={(h) => String(h.id)}
-              videoUrlOf={(h) => h.videoPath ?? ''}
-              showExpandButton
-              selectable
-              onSelect={(h) => picker.select(h)}
-              selectedId={picker.selectedId}
-            />
-          </CustomRefreshList>
+          <DigitalHumanChoiceGrid
+            humans={members.items}
+            refresh={refresh}
+            onRefresh={() => picker.onSheetRefresh(refresh)}
+            onLoading={() => picker.onSheetLoading(refresh)}
+            picker={picker}
+          />
         </div>
         <ConfirmBar onConfirm={() => route.close(true)} />
       </div>

@@ -8,6 +8,7 @@ import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_ta
 import { PlainRefreshList } from '@/widgets/refresh_list_base';
 import { HOME_TAB_TITLES, type HomeController } from './home_controller';
 import styles from './home_template_section.module.css';
+import caption from './template_card_caption.module.css';
 
 const SKELETON_CARDS = 4;
 
@@ -41,8 +42,8 @@ function TemplateCard({
         <CustomImageWidget source={template.image1Path ?? ''} fit="cover" width="100%" height="100%" />
       </button>
       <div className={styles.caption}>
-        <span className={styles.name}>{template.name}</span>
-        <button type="button" className={styles.use} onClick={onUse}>
+        <span className={caption.name}>{template.name}</span>
+        <button type="button" className={caption.use} onClick={onUse}>
           剪同款
         </button>
       </div>

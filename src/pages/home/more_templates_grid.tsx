@@ -5,6 +5,7 @@ import { VideoGrid } from '@/widgets/global_grid_video_widget';
 import { Spinner } from '@/widgets/spinner';
 import type { MoreTemplatesController } from './more_templates_controller';
 import styles from './more_templates_grid.module.css';
+import caption from './template_card_caption.module.css';
 
 interface Props {
   controller: MoreTemplatesController;
@@ -15,12 +16,12 @@ interface Props {
 export function MoreTemplatesGrid({ controller, tab }: Props) {
   const isShown = controller.tabController.index === tab;
   const items = controller.templatesOf(tab);
-  const caption = (template: VideoTemplate) => (
+  const captionOf = (template: VideoTemplate) => (
     <div className={styles.caption}>
-      <span className={styles.name}>{template.name}</span>
+      <span className={caption.name}>{template.name}</span>
       <button
         type="button"
-        className={styles.use}
+        className={`${caption.use} ${caption.small}`}
         onClick={(event: MouseEvent) => {
           // The card's own tap (the preview) must not run as well.
           event.stopPropagation();
@@ -57,7 +58,7 @@ export function MoreTemplatesGrid({ controller, tab }: Props) {
             showExpandButton={false}
             selectable={false}
             onTap={(template) => controller.openPreview(template)}
-            captionBuilder={caption}
+            captionBuilder={captionOf}
           />
         </CustomRefreshList>
       )}

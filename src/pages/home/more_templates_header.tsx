@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import { BackArrowIcon } from '@/widgets/app_icons';
 import { defaultTextStyle } from '@/widgets/app_text_widget';
-import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { CustomTabBarWidget } from '@/widgets/custom_tabbar_widget';
+import { SearchFieldInput } from '@/widgets/search_field_input';
 import type { MoreTemplatesController } from './more_templates_controller';
 import styles from './more_templates_header.module.css';
 import { MORE_TEMPLATE_SOURCES, MORE_TEMPLATE_TABS } from './more_templates_types';
@@ -28,21 +28,13 @@ export function MoreTemplatesHeader({ controller, searchField }: Props) {
             controller.performSearch();
           }}
         >
-          <CustomImageWidget
-            source="assets/icon/icon_search.png"
-            width="calc(14 * var(--w))"
-            height="calc(14 * var(--w))"
-            color="var(--color-text-grey)"
-          />
-          <input
-            ref={searchField}
+          <SearchFieldInput
+            inputRef={searchField}
             className={styles.input}
-            type="search"
-            enterKeyHint="search"
             placeholder="搜索喜欢的模板"
-            aria-label="搜索喜欢的模板"
+            label="搜索喜欢的模板"
             value={text}
-            onChange={(event) => controller.onSearchTextChanged(event.target.value)}
+            onChange={(value) => controller.onSearchTextChanged(value)}
           />
           {text !== '' && (
             <button

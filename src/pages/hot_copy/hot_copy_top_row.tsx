@@ -4,6 +4,7 @@ import { h, w } from '@/utils/su';
 import { defaultTextStyle } from '@/widgets/app_text_widget';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { type CustomTabBarConfig, CustomTabBarWidget } from '@/widgets/custom_tabbar_widget';
+import { SearchFieldInput } from '@/widgets/search_field_input';
 import styles from './hot_copy_top_row.module.css';
 import { HOT_COPY_TABS } from './hot_copy_types';
 import type { HotCopyViewModel } from './hot_copy_view_model';
@@ -30,21 +31,13 @@ function SearchInput({ vm }: { vm: HotCopyViewModel }) {
   return (
     <div className={`${styles.searchRow} ${styles.slideIn}`} key="search_input">
       <label className={styles.pill}>
-        <CustomImageWidget
-          source="assets/icon/icon_search.png"
-          width="calc(14 * var(--w))"
-          height="calc(14 * var(--w))"
-          color="var(--color-text-grey)"
-        />
-        <input
-          ref={field}
+        <SearchFieldInput
+          inputRef={field}
           className={styles.input}
-          type="search"
-          enterKeyHint="search"
           placeholder="搜索"
-          aria-label="搜索文案"
+          label="搜索文案"
           value={vm.searchText}
-          onChange={(event) => vm.onSearchChanged(event.target.value)}
+          onChange={(value) => vm.onSearchChanged(value)}
         />
         <button type="button" className={styles.searchButton} onClick={() => vm.onTapSearch()}>
           搜索

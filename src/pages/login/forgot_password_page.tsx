@@ -1,10 +1,6 @@
-import { useState } from 'react';
-import { AuthProvider } from '@/providers/auth_provider';
-import { useRead } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
 import { SmsCodeScenario } from '@/services/security_service';
 import { MessageUtils } from '@/utils/message_utils';
-import { useIsMounted } from '@/utils/use_is_mounted';
 import type { BackgroundBandProps } from '@/widgets/background_band';
 import { BaseScaffold, GREEN_BAND } from '@/widgets/base_scaffold';
 import styles from './forgot_password_page.module.css';
@@ -16,7 +12,7 @@ import {
   PhoneField,
   SecurityWarning,
 } from './login_form';
-import { useSmsCode } from './use_sms_code';
+import { useSignInForm } from './use_sign_in_form';
 
 const MIN_PASSWORD_LENGTH = 6;
 const CLOSE_DELAY_MS = 300;
@@ -25,15 +21,9 @@ const LOGIN_BAND: BackgroundBandProps = { ...GREEN_BAND, pictureHeight: undefine
 
 /** Sets a new password with an SMS code; never signs in. */
 export function ForgotPasswordPage() {
-  const auth = useRead(AuthProvider);
   const { navigator, entry } = useRouteScope();
-  const isMounted = useIsMounted();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const [securityWarning, setSecurityWarning] = useState<string | null>(null);
-  const { isSendingCode, countdown, sendSmsCode } = useSmsCode(phone);
+  const form = useSignInForm();
+  const { auth, isMounted, phone, code, password, isLoading } = form;
 
   const resetPassword = async () => {
     const p = phone.trim();
@@ -45,29 +35,25 @@ export function ForgotPasswordPage() {
     if (pw === '') return MessageUtils.showToast('请输入新密码');
     if (pw.length < MIN_PASSWORD_LENGTH) return MessageUtils.showToast('密码长度需大于等于6位');
 
-    setIsLoading(true);
-    setSecurityWarning(null);
-    try {
-      const ok = await auth.resetPassword(p, pw, c);
-      if (!isMounted()) return;
-      if (ok) {
-        MessageUtils.showToast('密码重置成功');
-        await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-        if (isMounted()) navigator.close(entry);
-      } else {
-        MessageUtils.showToast(auth.error ?? '重置密码失败，请稍后重试');
-        try {
-          const status = await auth.getSmsCodeSecurityStatusForScenario(p, SmsCodeScenario.resetPassword);
-          if (isMounted()) setSecurityWarning(status.message ?? null);
-        } catch {
-          // The warning line is a hint; a failed check leaves it as it is.
+    await form.submit(
+      async () => {
+        const ok = await auth.resetPassword(p, pw, c);
+        if (!isMounted()) return;
+        if (ok) {
+          MessageUtils.showToast('密码重置成功');
+          await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+          if (isMounted()) navigator.close(entry);
+        } else {
+          MessageUtils.showToast(auth.error ?? '重置密码失败，请稍后重试');
+          await form.showSecurityWarning(() =>
+            auth.getSmsCodeSecurityStatusForScenario(p, SmsCodeScenario.resetPassword),
+          );
         }
-      }
-    } catch {
-      if (isMounted()) MessageUtils.showToast('网络错误，请稍后重试');
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
+      },
+      () => {
+        if (isMounted()) MessageUtils.showToast('网络错误，请稍后重试');
+      },
+    );
   };
 
   const canConfirm = phone !== '' && code !== '' && password !== '' && !isLoading;
@@ -81,21 +67,15 @@ export function ForgotPasswordPage() {
         <>
           <div className={styles.title}>找回密码</div>
           <div className={styles.card}>
-            <PhoneField label="手机号" value={phone} onChange={setPhone} />
-            <CodeField
-              value={code}
-              onChange={setCode}
-              isSendingCode={isSendingCode}
-              countdown={countdown}
-              onSendCode={sendSmsCode}
-            />
+            <PhoneField label="手机号" value={phone} onChange={form.setPhone} />
+            <CodeField {...form.codeField} />
             <PasswordField
               label="新密码"
               placeholder="请输入您的新密码"
               value={password}
-              onChange={setPassword}
+              onChange={form.setPassword}
             />
-            <SecurityWarning message={securityWarning} />
+            <SecurityWarning message={form.securityWarning} />
             <div className={styles.buttonGap}>
               <MainButton label="确认" enabled={canConfirm} busy={isLoading} onPress={resetPassword} />
             </div>

@@ -1,13 +1,10 @@
 import '@/platform/keyboard/facility';
-import { type MouseEvent, useCallback, useEffect, useState } from 'react';
+import { type MouseEvent, useEffect, useState } from 'react';
 import { platform } from '@/platform/platform';
-import { AuthProvider } from '@/providers/auth_provider';
-import { useRead } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
 import { SmsCodeScenario } from '@/services/security_service';
 import { MessageUtils } from '@/utils/message_utils';
 import { SU } from '@/utils/su';
-import { useIsMounted } from '@/utils/use_is_mounted';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
 import {
   CodeField,
@@ -19,24 +16,18 @@ import {
 } from './login_form';
 import styles from './login_page.module.css';
 import { useShake } from './use_shake';
-import { useSmsCode } from './use_sms_code';
+import { useSignInForm } from './use_sign_in_form';
 
 const CARD_TOP = 170;
 const CARD_TOP_WITH_KEYBOARD = 40;
 
 /** Password or SMS-code sign-in; closes itself after a success. */
 export function LoginPage() {
-  const auth = useRead(AuthProvider);
   const { navigator, entry } = useRouteScope();
-  const isMounted = useIsMounted();
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
+  const form = useSignInForm();
+  const { auth, isMounted, phone, password, code, isLoading } = form;
   const [isPasswordLogin, setIsPasswordLogin] = useState(true);
   const [isAgreed, setIsAgreed] = useState(false);
-  const [securityWarning, setSecurityWarning] = useState<string | null>(null);
-  const { isSendingCode, countdown, sendSmsCode, stopCountdown } = useSmsCode(phone);
   const { offset, shake } = useShake();
   const keyboardOpen = useKeyboardHeight() > 0;
   const [cardDuration, setCardDuration] = useState(200);
@@ -45,20 +36,6 @@ export function LoginPage() {
     // Opens over 200 ms, closes over 100 ms.
     setCardDuration(keyboardOpen ? 200 : 100);
   }, [keyboardOpen]);
-
-  const updateSecurityWarning = useCallback(
-    async (forPhone: string, passwordMode: boolean) => {
-      try {
-        const status = passwordMode
-          ? await auth.getLoginSecurityStatus(forPhone)
-          : await auth.getSmsCodeSecurityStatusForScenario(forPhone, SmsCodeScenario.login);
-        if (isMounted()) setSecurityWarning(status.message ?? null);
-      } catch {
-        // The warning line is a hint; a failed check leaves it as it is.
-      }
-    },
-    [auth, isMounted],
-  );
 
   const handleLogin = async () => {
     const trimmedPhone = phone.trim();
@@ -73,34 +50,37 @@ export function LoginPage() {
     const secret = (passwordMode ? password : code).trim();
     if (secret === '') return MessageUtils.showToast(passwordMode ? '请输入密码' : '请输入验证码');
 
-    setIsLoading(true);
-    setSecurityWarning(null);
-    try {
-      MessageUtils.showNonCancelableLoading('登录中...');
-      const ok = passwordMode
-        ? await auth.login(trimmedPhone, secret)
-        : await auth.loginWithSms(trimmedPhone, secret);
-      MessageUtils.dismissNonCancelableLoading();
-      if (ok) {
-        if (isMounted()) navigator.close(entry);
-      } else {
-        MessageUtils.showToast(auth.error ?? '登录失败，请检查账号密码');
-        await updateSecurityWarning(trimmedPhone, passwordMode);
-      }
-    } catch {
-      MessageUtils.dismissNonCancelableLoading();
-      MessageUtils.showToast('网络错误，请稍后重试');
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
+    await form.submit(
+      async () => {
+        MessageUtils.showNonCancelableLoading('登录中...');
+        const ok = passwordMode
+          ? await auth.login(trimmedPhone, secret)
+          : await auth.loginWithSms(trimmedPhone, secret);
+        MessageUtils.dismissNonCancelableLoading();
+        if (ok) {
+          if (isMounted()) navigator.close(entry);
+        } else {
+          MessageUtils.showToast(auth.error ?? '登录失败，请检查账号密码');
+          await form.showSecurityWarning(() =>
+            passwordMode
+              ? auth.getLoginSecurityStatus(trimmedPhone)
+              : auth.getSmsCodeSecurityStatusForScenario(trimmedPhone, SmsCodeScenario.login),
+          );
+        }
+      },
+      () => {
+        MessageUtils.dismissNonCancelableLoading();
+        MessageUtils.showToast('网络错误，请稍后重试');
+      },
+    );
   };
 
   const switchMode = () => {
     setIsPasswordLogin(!isPasswordLogin);
-    setPassword('');
-    setCode('');
-    stopCountdown();
-    setSecurityWarning(null);
+    form.setPassword('');
+    form.setCode('');
+    form.stopCountdown();
+    form.setSecurityWarning(null);
   };
 
   // A tap on anything that does not react to taps closes the keyboard.
@@ -139,7 +119,7 @@ export function LoginPage() {
           <PhoneField
             label={isPasswordLogin ? '手机号码' : '用户名/手机号'}
             value={phone}
-            onChange={setPhone}
+            onChange={form.setPhone}
           />
           {isPasswordLogin ? (
             <>
@@ -147,7 +127,7 @@ export function LoginPage() {
                 label="密码"
                 placeholder="请输入您的密码"
                 value={password}
-                onChange={setPassword}
+                onChange={form.setPassword}
               />
               <div className={styles.forgot}>
                 <button
@@ -160,15 +140,9 @@ export function LoginPage() {
               </div>
             </>
           ) : (
-            <CodeField
-              value={code}
-              onChange={setCode}
-              isSendingCode={isSendingCode}
-              countdown={countdown}
-              onSendCode={sendSmsCode}
-            />
+            <CodeField {...form.codeField} />
           )}
-          <SecurityWarning message={securityWarning} />
+          <SecurityWarning message={form.securityWarning} />
           <div className={styles.buttonGap}>
             <MainButton label="登录" enabled={canLogin} busy={isLoading} onPress={handleLogin} />
           </div>
@@ -189,25 +163,22 @@ export function LoginPage() {
           </button>
           <span>
             我已阅读
-            <button
-              type="button"
-              className={styles.agreementLink}
-              onClick={() => navigator.push('/user_agreement')}
-            >
-              用户协议
-            </button>
-            和
-            <button
-              type="button"
-              className={styles.agreementLink}
-              onClick={() => navigator.push('/privacy_policy')}
-            >
-              隐私政策
-            </button>
+            <AgreementLink label="用户协议" path="/user_agreement" />和
+            <AgreementLink label="隐私政策" path="/privacy_policy" />
             并理解相关条款内容
           </span>
         </div>
       </div>
     </main>
+  );
+}
+
+/** "用户协议" or "隐私政策" in the agreement line: opens that text. */
+function AgreementLink({ label, path }: { label: string; path: string }) {
+  const { navigator } = useRouteScope();
+  return (
+    <button type="button" className={styles.agreementLink} onClick={() => navigator.push(path)}>
+      {label}
+    </button>
   );
 }

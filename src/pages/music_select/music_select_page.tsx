@@ -4,12 +4,10 @@ import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
 import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
-import { PickerTabBar } from '@/widgets/edit_page/picker_tab_bar';
-import { SwipeTabViews } from '@/widgets/edit_page/swipe_tab_views';
+import { PickerScaffold } from '@/widgets/picker_scaffold';
 import { HOT_TAB, MusicSelectController, type MusicSelectPageArgs, MY_TAB } from './music_select_controller';
 import styles from './music_select_page.module.css';
 import { MusicTabList } from './music_tab_list';
@@ -32,53 +30,43 @@ export function MusicSelectPage(args: MusicSelectPageArgs) {
       }),
   );
   return (
-    <BaseScaffold
-      dark
-      showBackground={false}
+    <PickerScaffold
       title="选择音乐"
-      titleSize={18}
-      bodyTop="bar"
-      body={
-        <div className={styles.body}>
-          <PickerTabBar controller={controller.tabs} tabs={TABS} />
-          <SwipeTabViews
-            controller={controller.tabs}
-            pages={[
-              {
-                key: 'my',
-                view: (
-                  <div className={styles.tab}>
-                    <button
-                      type="button"
-                      className={styles.upload}
-                      onClick={() => void controller.pickAndUploadMusic()}
-                    >
-                      <CustomImageWidget
-                        source="assets/icon/folder_upload_icon.png"
-                        width="calc(20 * var(--w))"
-                        height="calc(20 * var(--w))"
-                        fit="contain"
-                        color="var(--color-icon-on-dark)"
-                      />
-                      <span className={styles.uploadLabel}>上传本地音乐</span>
-                    </button>
-                    <MusicTabList controller={controller} tab={MY_TAB} />
-                  </div>
-                ),
-              },
-              {
-                key: 'hot',
-                view: (
-                  <div className={styles.tab}>
-                    <MusicTabList controller={controller} tab={HOT_TAB} />
-                  </div>
-                ),
-              },
-            ]}
-          />
-          <ConfirmBar onConfirm={() => controller.confirm()} />
-        </div>
-      }
+      tabs={controller.tabs}
+      labels={TABS}
+      pages={[
+        {
+          key: 'my',
+          view: (
+            <div className={styles.tab}>
+              <button
+                type="button"
+                className={styles.upload}
+                onClick={() => void controller.pickAndUploadMusic()}
+              >
+                <CustomImageWidget
+                  source="assets/icon/folder_upload_icon.png"
+                  width="calc(20 * var(--w))"
+                  height="calc(20 * var(--w))"
+                  fit="contain"
+                  color="var(--color-icon-on-dark)"
+                />
+                <span className={styles.uploadLabel}>上传本地音乐</span>
+              </button>
+              <MusicTabList controller={controller} tab={MY_TAB} />
+            </div>
+          ),
+        },
+        {
+          key: 'hot',
+          view: (
+            <div className={styles.tab}>
+              <MusicTabList controller={controller} tab={HOT_TAB} />
+            </div>
+          ),
+        },
+      ]}
+      footer={<ConfirmBar onConfirm={() => controller.confirm()} />}
     />
   );
 }

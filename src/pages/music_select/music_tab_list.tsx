@@ -1,7 +1,8 @@
 import type { AudioMaterial } from '@/models/material';
 import { MusicNoteIcon } from '@/widgets/app_icons';
 import { TileMarkView } from '@/widgets/edit_page/audio_tile';
-import { PullList } from '@/widgets/edit_page/pull_list';
+import { PickerListTab } from '@/widgets/picker_list_tab';
+import pickerStyles from '@/widgets/picker_scaffold.module.css';
 import { Spinner } from '@/widgets/spinner';
 import type { MusicSelectController } from './music_select_controller';
 import styles from './music_select_page.module.css';
@@ -30,20 +31,14 @@ function MusicRow({ controller, row }: { controller: MusicSelectController; row:
 /** One tab's rows under pull-to-refresh, with the end of the list marked. */
 export function MusicTabList({ controller, tab }: { controller: MusicSelectController; tab: number }) {
   const rows = controller.rowsOf(tab);
-  if (rows.length === 0 && controller.isLoading) {
-    return (
-      <div className={styles.center}>
-        <Spinner />
-      </div>
-    );
-  }
   return (
-    <PullList
+    <PickerListTab
+      isLoading={rows.length === 0 && controller.isLoading}
       onRefresh={() => controller.refresh()}
       onScrolled={(max, after) => controller.onScrolled(max, after)}
     >
       {rows.length === 0 ? (
-        <div className={styles.empty}>
+        <div className={`${pickerStyles.empty} ${styles.emptyMusic}`}>
           <MusicNoteIcon size="calc(48 * var(--w))" color="var(--color-empty-icon-on-dark)" />
           <span>暂无音乐</span>
         </div>
@@ -61,6 +56,6 @@ export function MusicTabList({ controller, tab }: { controller: MusicSelectContr
           </div>
         </div>
       )}
-    </PullList>
+    </PickerListTab>
   );
 }

@@ -4,11 +4,9 @@ import { useRead } from '@/providers/provider_scope';
 import { TemplateProvider } from '@/providers/template_provider';
 import { useRouteScope } from '@/router/route_context';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CustomRefreshList } from '@/widgets/custom_smart_refresher_widget';
-import { PickerTabBar } from '@/widgets/edit_page/picker_tab_bar';
-import { SwipeTabViews } from '@/widgets/edit_page/swipe_tab_views';
 import { VideoGrid } from '@/widgets/global_grid_video_widget';
+import { PickerScaffold } from '@/widgets/picker_scaffold';
 import { customBottomConfirmBtn } from '@/widgets/reusable';
 import { SimpleVideoPreview } from '@/widgets/simple_video_preview';
 import {
@@ -64,25 +62,15 @@ export function SelectTemplatePage({ type }: SelectTemplatePageProps) {
       }),
   );
   return (
-    <BaseScaffold
-      dark
-      showBackground={false}
+    <PickerScaffold
       title="选择模板"
-      titleSize={18}
-      bodyTop="bar"
-      body={
-        <div className={styles.body}>
-          <PickerTabBar controller={controller.tabs} tabs={TEMPLATE_TABS} />
-          <SwipeTabViews
-            controller={controller.tabs}
-            pages={[
-              { key: 'latest', view: <TemplateGrid controller={controller} tab={LATEST_TAB} /> },
-              { key: 'popular', view: <TemplateGrid controller={controller} tab={POPULAR_TAB} /> },
-            ]}
-          />
-          {customBottomConfirmBtn(() => controller.confirm())}
-        </div>
-      }
+      tabs={controller.tabs}
+      labels={TEMPLATE_TABS}
+      pages={[
+        { key: 'latest', view: <TemplateGrid controller={controller} tab={LATEST_TAB} /> },
+        { key: 'popular', view: <TemplateGrid controller={controller} tab={POPULAR_TAB} /> },
+      ]}
+      footer={customBottomConfirmBtn(() => controller.confirm())}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { VoiceWaveIcon } from '@/widgets/app_icons';
 import { AudioTile } from '@/widgets/edit_page/audio_tile';
-import { PullList } from '@/widgets/edit_page/pull_list';
+import { PickerListTab } from '@/widgets/picker_list_tab';
+import pickerStyles from '@/widgets/picker_scaffold.module.css';
 import { LoadFailedFooter } from '@/widgets/refresh_list_base';
 import { Spinner } from '@/widgets/spinner';
 import { AI_TAB, type VoiceSelectController } from './voice_select_controller';
@@ -12,21 +13,15 @@ import styles from './voice_select_page.module.css';
  */
 export function VoiceAiTab({ controller }: { controller: VoiceSelectController }) {
   const voices = controller.voices;
-  if (controller.isLoading && voices.length === 0) {
-    return (
-      <div className={styles.center}>
-        <Spinner />
-      </div>
-    );
-  }
   return (
-    <PullList
+    <PickerListTab
+      isLoading={controller.isLoading && voices.length === 0}
       onRefresh={() => controller.refresh(AI_TAB)}
       onScrolled={(_max, after) => controller.onScrolled(AI_TAB, after)}
       onViewport={(viewport) => controller.attachViewport(AI_TAB, viewport)}
     >
       {voices.length === 0 ? (
-        <div className={styles.empty}>
+        <div className={`${pickerStyles.empty} ${styles.emptyVoices}`}>
           <VoiceWaveIcon size="calc(48 * var(--w))" color="var(--color-empty-icon-on-dark)" />
           暂无音色
         </div>
@@ -52,6 +47,6 @@ export function VoiceAiTab({ controller }: { controller: VoiceSelectController }
       {controller.loadMoreFailed(AI_TAB) && (
         <LoadFailedFooter onRetry={() => controller.retryLoadMore(AI_TAB)} />
       )}
-    </PullList>
+    </PickerListTab>
   );
 }

@@ -1,45 +1,28 @@
 import { VoiceWaveIcon } from '@/widgets/app_icons';
-import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { AudioTile } from '@/widgets/edit_page/audio_tile';
-import { PullList } from '@/widgets/edit_page/pull_list';
+import { DubActionTiles } from '@/widgets/edit_page/dub_action_tiles';
+import { PickerListTab } from '@/widgets/picker_list_tab';
 import { LoadFailedFooter } from '@/widgets/refresh_list_base';
 import { Spinner } from '@/widgets/spinner';
 import { DUB_TAB, type VoiceSelectController } from './voice_select_controller';
 import styles from './voice_select_page.module.css';
 
-function ActionIcon({ name }: { name: string }) {
-  const side = 'calc(24 * var(--w))';
-  return <CustomImageWidget source={`assets/icon/${name}.png`} width={side} height={side} fit="contain" />;
-}
-
 /** "直接录制", "本地上传" and the user's dubs; pull down to reload, a failed page's footer retries. */
 export function VoiceDubTab({ controller }: { controller: VoiceSelectController }) {
   const dubs = controller.dubs;
-  if (controller.isLoading && dubs.length === 0) {
-    return (
-      <div className={styles.center}>
-        <Spinner />
-      </div>
-    );
-  }
   return (
-    <PullList
+    <PickerListTab
+      isLoading={controller.isLoading && dubs.length === 0}
       onRefresh={() => controller.refresh(DUB_TAB)}
       onScrolled={(_max, after) => controller.onScrolled(DUB_TAB, after)}
       onViewport={(viewport) => controller.attachViewport(DUB_TAB, viewport)}
     >
       <div className={styles.wrap}>
-        <AudioTile
-          size={78}
-          label="直接录制"
-          icon={<ActionIcon name="record_icon" />}
-          onTap={() => void controller.recordVoice()}
-        />
-        <AudioTile
-          size={78}
-          label="本地上传"
-          icon={<ActionIcon name="export_icon" />}
-          onTap={() => void controller.pickAudioFile()}
+        <DubActionTiles
+          tileSize={78}
+          iconSize={24}
+          onRecord={() => void controller.recordVoice()}
+          onUpload={() => void controller.pickAudioFile()}
         />
         {dubs.map((dub) => (
           <AudioTile
@@ -63,6 +46,6 @@ export function VoiceDubTab({ controller }: { controller: VoiceSelectController 
         <LoadFailedFooter onRetry={() => controller.retryLoadMore(DUB_TAB)} />
       )}
       <div className={styles.end} />
-    </PullList>
+    </PickerListTab>
   );
 }

@@ -6,16 +6,13 @@ import { useRead } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { AudioUploadHelper } from '@/widgets/edit_page/audio_upload_helper';
 import { ConfirmBar } from '@/widgets/edit_page/confirm_bar';
 import { afterNextFrame } from '@/widgets/edit_page/frames';
-import { PickerTabBar } from '@/widgets/edit_page/picker_tab_bar';
-import { SwipeTabViews } from '@/widgets/edit_page/swipe_tab_views';
+import { PickerScaffold } from '@/widgets/picker_scaffold';
 import { VoiceAiTab } from './voice_ai_tab';
 import { VoiceDubTab } from './voice_dub_tab';
 import { VoiceSelectController, type VoiceSelectPageArgs } from './voice_select_controller';
-import styles from './voice_select_page.module.css';
 
 export type { VoiceSelectPageArgs } from './voice_select_controller';
 
@@ -38,25 +35,15 @@ export function VoiceSelectPage(args: VoiceSelectPageArgs) {
       }),
   );
   return (
-    <BaseScaffold
-      dark
-      showBackground={false}
+    <PickerScaffold
       title="选择声音"
-      titleSize={18}
-      bodyTop="bar"
-      body={
-        <div className={styles.body}>
-          <PickerTabBar controller={controller.tabs} tabs={TABS} />
-          <SwipeTabViews
-            controller={controller.tabs}
-            pages={[
-              { key: 'dub', view: <VoiceDubTab controller={controller} /> },
-              { key: 'ai', view: <VoiceAiTab controller={controller} /> },
-            ]}
-          />
-          <ConfirmBar onConfirm={() => controller.confirm()} />
-        </div>
-      }
+      tabs={controller.tabs}
+      labels={TABS}
+      pages={[
+        { key: 'dub', view: <VoiceDubTab controller={controller} /> },
+        { key: 'ai', view: <VoiceAiTab controller={controller} /> },
+      ]}
+      footer={<ConfirmBar onConfirm={() => controller.confirm()} />}
     />
   );
 }

@@ -2,8 +2,8 @@ import { MaterialProvider } from '@/providers/material_provider';
 import { useWatch } from '@/providers/provider_scope';
 import { useRouteScope } from '@/router/route_context';
 import { useIsMounted } from '@/utils/use_is_mounted';
-import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { AudioTile } from './audio_tile';
+import { DubActionTiles } from './dub_action_tiles';
 import type { TileMark } from './preview_keys';
 import { voiceKey } from './preview_keys';
 import { RowHeader } from './row_header';
@@ -46,11 +46,6 @@ export interface EditPageVoiceSelectorProps {
   moreText: string;
   aiTabTitle: string;
   myTabTitle: string;
-}
-
-function ActionIcon({ name }: { name: string }) {
-  const side = 'calc(20 * var(--w))';
-  return <CustomImageWidget source={`assets/icon/${name}.png`} width={side} height={side} fit="contain" />;
 }
 
 /**
@@ -121,17 +116,11 @@ export function EditPageVoiceSelector(props: EditPageVoiceSelectorProps) {
       )}
       {voiceMode === 1 && (
         <div ref={props.scrollController.attach} className={styles.strip} data-testid="dub-strip">
-          <AudioTile
-            size={64}
-            label="直接录制"
-            icon={<ActionIcon name="record_icon" />}
-            onTap={() => void props.onRecord()}
-          />
-          <AudioTile
-            size={64}
-            label="本地上传"
-            icon={<ActionIcon name="export_icon" />}
-            onTap={() => void props.onUpload()}
+          <DubActionTiles
+            tileSize={64}
+            iconSize={20}
+            onRecord={() => void props.onRecord()}
+            onUpload={() => void props.onUpload()}
           />
           {dubRowTiles(materials.myDubList, props).map((tile) =>
             tile.kind === 'pinned' ? (
