@@ -11,7 +11,7 @@ import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { showImageCropScreen } from '@/widgets/image_crop_screen';
 import { LocalFileImage } from '@/widgets/local_file_image';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
-import { Spinner } from '@/widgets/spinner';
+import { ProgressPill } from '@/widgets/progress_pill';
 import { showAvatarActionSheet } from './avatar_action_sheet';
 import { EditProfileController, NAME_MAX_LENGTH } from './edit_profile_controller';
 import styles from './edit_profile_page.module.css';
@@ -95,10 +95,9 @@ export function EditProfilePage() {
           )}
           {controller.status === 'processingImage' && (
             <div className={styles.processing}>
-              <div className={styles.processingPill}>
-                <Spinner size={20} />
+              <ProgressPill>
                 <span>加载中...</span>
-              </div>
+              </ProgressPill>
             </div>
           )}
         </div>

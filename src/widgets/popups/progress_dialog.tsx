@@ -1,9 +1,8 @@
 import type { StackNavigator } from '@/router/navigator';
-import { Spinner } from '@/widgets/spinner';
+import { ProgressPill } from '@/widgets/progress_pill';
 import { DialogFrame } from './dialog_frame';
 import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
-import styles from './progress_dialog.module.css';
 
 /**
  * A spinner and a short text in a pill, for a one-off wait. A tap outside does not close it;
@@ -14,12 +13,9 @@ export function showProgressDialog(navigator: StackNavigator, text: string): { c
     navigator,
     (self) => (
       <DialogFrame route={self}>
-        <div className={styles.pill} data-testid="progress-dialog">
-          <Spinner size={20} />
-          <FrameTitle as="span" className={styles.text}>
-            {text}
-          </FrameTitle>
-        </div>
+        <ProgressPill testId="progress-dialog">
+          <FrameTitle as="span">{text}</FrameTitle>
+        </ProgressPill>
       </DialogFrame>
     ),
     { back: 'close', name: 'progress_dialog' },
