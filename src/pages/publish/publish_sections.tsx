@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import type { MediaAccount } from '@/models/media_account';
 import type { Work } from '@/models/work';
 import { CloseIcon, PlusIcon, VideoCollectionIcon } from '@/widgets/app_icons';
+import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
 import { HashtagTextArea, type HashtagTextAreaHandle } from './hashtag_text_area';
@@ -44,7 +45,7 @@ function AccountChip({ account, onRemove }: { account: MediaAccount; onRemove: (
       <span className={styles.chipName}>{account.platformUserName}</span>
       <button
         type="button"
-        className={styles.chipRemove}
+        className={`${buttons.centredIcon} ${styles.chipRemove}`}
         aria-label={`移除${account.platformUserName}`}
         onClick={onRemove}
       >

@@ -3,6 +3,7 @@ import { AuthProvider } from '@/providers/auth_provider';
 import { useWatch } from '@/providers/provider_scope';
 import { useNavigator } from '@/router/route_context';
 import { ChevronRightIcon } from '@/widgets/app_icons';
+import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { maskPhone } from './mask_phone';
 import styles from './user_header.module.css';
@@ -52,7 +53,7 @@ export function UserHeader() {
       <div className={styles.topRow}>
         <button
           type="button"
-          className={styles.settings}
+          className={`${buttons.bare} ${styles.settings}`}
           aria-label="设置"
           onClick={() => void navigator.push('/setting')}
         >
