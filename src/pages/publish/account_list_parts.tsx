@@ -1,5 +1,4 @@
 import type { ReactNode, UIEvent } from 'react';
-import layers from '@/widgets/layer_looks.module.css';
 import { Spinner } from '@/widgets/spinner';
 import type { AuthorizationHost } from './account_authorization';
 import type { AccountListController, AccountListService } from './account_list_controller';
@@ -18,7 +17,7 @@ export function nearEndHandler(onNearEnd: () => void) {
 
 export function ListLoading() {
   return (
-    <div className={`${layers.centredFill} ${styles.centre}`}>
+    <div className={styles.centre}>
       <Spinner size={32} />
     </div>
   );
@@ -26,7 +25,7 @@ export function ListLoading() {
 
 export function ListError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className={`${layers.centredFill} ${styles.centre}`}>
+    <div className={styles.centre}>
       <span className={styles.grey}>{message}</span>
       <button type="button" className={styles.retry} onClick={onRetry}>
         重试
@@ -36,7 +35,7 @@ export function ListError({ message, onRetry }: { message: string; onRetry: () =
 }
 
 export function ListEmpty({ children }: { children: ReactNode }) {
-  return <div className={`${layers.centredFill} ${styles.centre}`}>{children}</div>;
+  return <div className={styles.centre}>{children}</div>;
 }
 
 /** Under the last row: a spinner while a page loads, "没有更多数据了" at the end. */

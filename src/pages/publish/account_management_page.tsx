@@ -4,10 +4,8 @@ import { PublishService } from '@/services/publish_service';
 import { useController } from '@/utils/use_controller';
 import { PlusIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import buttons from '@/widgets/button_looks.module.css';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import layers from '@/widgets/layer_looks.module.css';
 import { AccountListBody, ReauthorizeButton } from './account_list_parts';
 import { AccountManagementController } from './account_management_controller';
 import styles from './account_management_page.module.css';
@@ -41,11 +39,7 @@ export function AccountManagementPage() {
       body={
         <div className={styles.content}>
           <Accounts controller={controller} />
-          <button
-            type="button"
-            className={`${buttons.floatingPill} ${styles.add}`}
-            onClick={() => void addAccount()}
-          >
+          <button type="button" className={styles.add} onClick={() => void addAccount()}>
             <PlusIcon size="calc(18 * var(--w))" color="var(--color-white)" />
             添加账号
           </button>
@@ -89,13 +83,13 @@ function AccountItem({
 }) {
   const usable = account.isAvailable;
   return (
-    <div className={`${layers.dividedRow} ${styles.row}`} data-testid="account-row">
+    <div className={styles.row} data-testid="account-row">
       <AccountAvatarWidget account={account} radius={20} badgeSize={20} />
       <span className={`${styles.name} ${usable ? '' : styles.dimmed}`}>{account.platformUserName}</span>
       {!usable && <ReauthorizeButton onClick={() => void controller.reauthorize(account)} />}
       <button
         type="button"
-        className={`${buttons.centredIcon} ${styles.delete}`}
+        className={styles.delete}
         aria-label="删除账号"
         disabled={controller.deletingId !== undefined}
         onClick={() => void controller.deleteAccount(account.accountId)}

@@ -2,7 +2,6 @@ import type { Ref } from 'react';
 import type { MediaAccount } from '@/models/media_account';
 import type { Work } from '@/models/work';
 import { CloseIcon, PlusIcon, VideoCollectionIcon } from '@/widgets/app_icons';
-import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
 import { HashtagTextArea, type HashtagTextAreaHandle } from './hashtag_text_area';
@@ -45,7 +44,7 @@ function AccountChip({ account, onRemove }: { account: MediaAccount; onRemove: (
       <span className={styles.chipName}>{account.platformUserName}</span>
       <button
         type="button"
-        className={`${buttons.centredIcon} ${styles.chipRemove}`}
+        className={styles.chipRemove}
         aria-label={`移除${account.platformUserName}`}
         onClick={onRemove}
       >

@@ -4,7 +4,6 @@ import { SettingService } from '@/services/setting_service';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import styles from './about_us_page.module.css';
 import { checkUpdateManually } from './check_update_flow';
-import list from './setting_list.module.css';
 
 interface Row {
   readonly label: string;
@@ -28,17 +27,12 @@ export function AboutUsPage() {
       titleSize={18}
       showBackground={false}
       bodyTop="bar"
-      className={list.page}
+      className={styles.page}
       body={
-        <div className={list.body}>
-          <div className={list.card}>
+        <div className={styles.body}>
+          <div className={styles.card}>
             {rows.map((row) => (
-              <button
-                key={row.label}
-                type="button"
-                className={`${list.row} ${styles.row}`}
-                onClick={row.onTap}
-              >
+              <button key={row.label} type="button" className={styles.row} onClick={row.onTap}>
                 <span className={styles.label}>{row.label}</span>
                 <svg aria-hidden="true" viewBox="0 0 24 24" className={styles.arrow} fill="none">
                   <path

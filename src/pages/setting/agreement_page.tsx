@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { SettingService } from '@/services/setting_service';
 import { BaseScaffold } from '@/widgets/base_scaffold';
-import layers from '@/widgets/layer_looks.module.css';
 import { Spinner } from '@/widgets/spinner';
 import styles from './agreement_page.module.css';
 import { useAgreement } from './use_agreement';
@@ -20,13 +19,13 @@ export function AgreementPage({ kind }: AgreementPageProps) {
   let body: ReactNode;
   if (isLoading) {
     body = (
-      <div className={layers.centredFill}>
+      <div className={styles.centre}>
         <Spinner />
       </div>
     );
   } else if (!info) {
     body = (
-      <div className={layers.centredFill}>
+      <div className={styles.centre}>
         <svg aria-hidden="true" viewBox="0 0 48 48" className={styles.errorIcon}>
           <circle cx="24" cy="24" r="21" fill="none" stroke="var(--color-icon-grey)" strokeWidth="3" />
           <path d="M24 13v14" stroke="var(--color-icon-grey)" strokeWidth="3.5" strokeLinecap="round" />

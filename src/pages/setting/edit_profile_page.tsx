@@ -11,7 +11,7 @@ import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { showImageCropScreen } from '@/widgets/image_crop_screen';
 import { LocalFileImage } from '@/widgets/local_file_image';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
-import { ProgressPill } from '@/widgets/progress_pill';
+import { ProgressPill } from '@/widgets/popups/progress_dialog';
 import { showAvatarActionSheet } from './avatar_action_sheet';
 import { EditProfileController, NAME_MAX_LENGTH } from './edit_profile_controller';
 import styles from './edit_profile_page.module.css';

@@ -13,7 +13,6 @@ import { showProgressDialog } from '@/widgets/popups/progress_dialog';
 import { Spinner } from '@/widgets/spinner';
 import { showContactSupportDialog } from './contact_support_dialog';
 import { SettingController } from './setting_controller';
-import list from './setting_list.module.css';
 import styles from './setting_page.module.css';
 
 interface Row {
@@ -63,10 +62,10 @@ export function SettingPage() {
       titleSize={18}
       showBackground={false}
       bodyTop="bar"
-      className={list.page}
+      className={styles.page}
       testId="setting-page"
       body={
-        <div className={list.body}>
+        <div className={styles.body}>
           <MenuCard rows={first} />
           <MenuCard rows={second} />
           <LogoutButton controller={controller} />
@@ -78,9 +77,9 @@ export function SettingPage() {
 
 function MenuCard({ rows }: { rows: readonly Row[] }) {
   return (
-    <div className={`${list.card} ${styles.card}`}>
+    <div className={styles.card}>
       {rows.map((row) => (
-        <button key={row.title} type="button" className={list.row} onClick={row.onTap}>
+        <button key={row.title} type="button" className={styles.row} onClick={row.onTap}>
           <img src={`assets/icon/${row.icon}.png`} alt="" className={styles.icon} />
           <span className={styles.title}>{row.title}</span>
           <ChevronRightIcon size="calc(16 * var(--sp))" color="var(--color-icon-grey)" />
@@ -97,7 +96,7 @@ function LogoutButton({ controller }: { controller: SettingController }) {
   return (
     <button
       type="button"
-      className={`${list.card} ${styles.card} ${styles.bottomButton}`}
+      className={`${styles.card} ${styles.bottomButton}`}
       disabled={busy}
       onClick={() => controller.tapBottomButton()}
     >

@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
 import type { StackNavigator } from '@/router/navigator';
-import { ProgressPill } from '@/widgets/progress_pill';
+import { Spinner } from '@/widgets/spinner';
 import { DialogFrame } from './dialog_frame';
 import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
+import styles from './progress_dialog.module.css';
 
 /**
  * A spinner and a short text in a pill, for a one-off wait. A tap outside does not close it;
@@ -25,4 +27,14 @@ export function showProgressDialog(navigator: StackNavigator, text: string): { c
       if (route.isOpen) route.close();
     },
   };
+}
+
+/** A spinner and a short text in a white pill: the look of a one-off wait, also inside a page. */
+export function ProgressPill({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.pill} data-testid={testId}>
+      <Spinner size={20} />
+      {children}
+    </div>
+  );
 }

@@ -2,7 +2,6 @@ import type { Copywriting } from '@/models/copywriting';
 import type { VideoTemplate } from '@/models/video_template';
 import { CopywritingItemCard } from '@/widgets/copywriting_item_card';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import layers from '@/widgets/layer_looks.module.css';
 import type { CopyItem } from '../mine_actions';
 import { CoverImage } from './cover_image';
 import styles from './favorite_cards.module.css';
@@ -24,9 +23,7 @@ export function TemplateCard({ template, isManagementMode, selected, onTap }: Te
       <span className={cards.picture}>
         <CoverImage source={template.image1Path} />
         {isManagementMode && <SelectionMark selected={selected} />}
-        <span className={`${layers.onPicture} ${cards.duration}`}>
-          {template.durationFormatted ?? '00:00'}
-        </span>
+        <span className={cards.duration}>{template.durationFormatted ?? '00:00'}</span>
       </span>
       <span className={styles.nameRow}>
         <span className={cards.name}>{template.name}</span>

@@ -2,7 +2,6 @@ import type { DigitalHuman } from '@/models/digital_human';
 import type { VideoMaterial } from '@/models/material';
 import { ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import layers from '@/widgets/layer_looks.module.css';
 import { LoadingAnimation } from '@/widgets/loading_animation';
 import { CoverImage } from './cover_image';
 import styles from './library_cards.module.css';
@@ -43,11 +42,9 @@ export function DigitalHumanCard({
     <button type="button" className={cards.card} onClick={onTap} data-testid="digital-human-card">
       <span className={cards.picture}>
         <CoverImage source={human.avatarPath} />
-        {!processing && (
-          <span className={`${layers.onPicture} ${cards.duration}`}>{human.durationFormatted ?? ''}</span>
-        )}
+        {!processing && <span className={cards.duration}>{human.durationFormatted ?? ''}</span>}
         {processing && (
-          <span className={`${layers.centredCover} ${styles.layer}`}>
+          <span className={styles.layer}>
             <LoadingAnimation
               size={32}
               dotSize={5}
@@ -59,7 +56,7 @@ export function DigitalHumanCard({
           </span>
         )}
         {failed && (
-          <span className={`${layers.centredCover} ${styles.layer}`}>
+          <span className={styles.layer}>
             <ErrorIcon size="calc(32 * var(--w))" color="var(--color-white)" />
             <span className={styles.layerText}>生成失败</span>
           </span>
@@ -89,9 +86,7 @@ export function MaterialCard({
         <CoverImage
           source={material.coverImage || (isImage ? (material.rawVideoUrl ?? material.filePath) : undefined)}
         />
-        {!isImage && (
-          <span className={`${layers.onPicture} ${cards.duration}`}>{material.durationFormatted}</span>
-        )}
+        {!isImage && <span className={cards.duration}>{material.durationFormatted}</span>}
         {selectable && isManagementMode && <SelectionMark selected={selected} />}
       </span>
       <span className={cards.name} data-testid="card-name">

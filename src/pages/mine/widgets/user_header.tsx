@@ -3,7 +3,6 @@ import { AuthProvider } from '@/providers/auth_provider';
 import { useWatch } from '@/providers/provider_scope';
 import { useNavigator } from '@/router/route_context';
 import { ChevronRightIcon } from '@/widgets/app_icons';
-import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { maskPhone } from './mask_phone';
 import styles from './user_header.module.css';
@@ -53,7 +52,7 @@ export function UserHeader() {
       <div className={styles.topRow}>
         <button
           type="button"
-          className={`${buttons.bare} ${styles.settings}`}
+          className={styles.settings}
           aria-label="设置"
           onClick={() => void navigator.push('/setting')}
         >

@@ -1,6 +1,5 @@
 import type { AudioMaterial } from '@/models/material';
 import { PauseIcon, PlayIcon } from '@/widgets/app_icons';
-import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import styles from './library_cards.module.css';
 import { voiceTag } from './library_rules';
@@ -83,7 +82,7 @@ export function VoiceCard({
         </span>
         <button
           type="button"
-          className={`${buttons.centredIcon} ${styles.rename}`}
+          className={styles.rename}
           aria-label="重命名"
           onClick={isManagementMode ? undefined : onRename}
         >

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RouteScope } from '@/router/route_context';
-import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
@@ -24,12 +23,7 @@ function RenameForm({
   return (
     <div className={styles.sheet} data-testid="voice-rename-sheet">
       <div className={styles.header}>
-        <button
-          type="button"
-          className={`${buttons.bare} ${styles.close}`}
-          aria-label="关闭"
-          onClick={onClose}
-        >
+        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <CustomImageWidget source="assets/icon/close_icon.png" width="100%" height="100%" />
         </button>
         <FrameTitle as="span" className={styles.title}>

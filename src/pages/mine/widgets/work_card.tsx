@@ -2,7 +2,6 @@ import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work_status';
 import { ErrorIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import layers from '@/widgets/layer_looks.module.css';
 import { LoadingAnimation } from '@/widgets/loading_animation';
 import { CoverImage } from './cover_image';
 import { ClockIcon } from './mine_icons';
@@ -28,7 +27,7 @@ function DotRing() {
 function StatusVeil({ work, restricted, onRetry }: { work: Work; restricted: boolean; onRetry: () => void }) {
   if (restricted) {
     return (
-      <div className={`${layers.centredCover} ${styles.veil}`}>
+      <div className={styles.veil}>
         <DotRing />
         <span className={styles.veilLabel}>处理中</span>
       </div>
@@ -37,7 +36,7 @@ function StatusVeil({ work, restricted, onRetry }: { work: Work; restricted: boo
   if (work.status === WorkStatus.completed) return null;
   const failed = work.status === WorkStatus.failed;
   return (
-    <div className={`${layers.centredCover} ${styles.veil}`} data-status={work.status.value}>
+    <div className={styles.veil} data-status={work.status.value}>
       {work.status === WorkStatus.pending && (
         <ClockIcon size="calc(26 * var(--w))" color="var(--color-white)" />
       )}
@@ -121,7 +120,7 @@ export function WorkCard({ work, controller }: Props) {
         <CoverImage source={workCoverUrl(work, restricted)} showMissingIcon={completed && !restricted} />
         <StatusVeil work={work} restricted={restricted} onRetry={() => void controller.retry(work.id)} />
         {completed && work.durationFormatted && (
-          <span className={`${layers.onPicture} ${styles.duration}`}>{work.durationFormatted}</span>
+          <span className={styles.duration}>{work.durationFormatted}</span>
         )}
         {completed && work.publishedPlatforms.length > 0 && (
           <PlatformBadge work={work} onTap={() => controller.openStatistics(work)} />

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { StackNavigator } from '@/router/navigator';
 import { TickIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import layers from '@/widgets/layer_looks.module.css';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
 import styles from './platform_sheet.module.css';
@@ -39,7 +38,7 @@ export async function showPlatformSheet<T>(
             <button
               key={option.label}
               type="button"
-              className={`${layers.dividedRow} ${styles.option}`}
+              className={styles.option}
               onClick={() => self.close(option.value)}
             >
               <span className={styles.logo}>{logoOf(option.logo)}</span>

@@ -4,9 +4,7 @@ import type { StackNavigator } from '@/router/navigator';
 import { PublishService } from '@/services/publish_service';
 import { useListenable } from '@/utils/use_listenable';
 import { CloseIcon, RefreshIcon } from '@/widgets/app_icons';
-import buttons from '@/widgets/button_looks.module.css';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import layers from '@/widgets/layer_looks.module.css';
 import { FrameTitle } from '@/widgets/popups/frame_title';
 import { PopupRoute } from '@/widgets/popups/popup_route';
 import { SheetFrame } from '@/widgets/popups/sheet_frame';
@@ -98,12 +96,7 @@ function QrCodeAuthSheet({
   const isExpired = status === 'expired' || status === 'renewing';
   return (
     <div className={styles.panel} data-testid="qr-auth-sheet">
-      <button
-        type="button"
-        className={`${buttons.bare} ${styles.close}`}
-        aria-label="关闭"
-        onClick={() => controller.close()}
-      >
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => controller.close()}>
         <CloseIcon size="calc(24 * var(--w))" color="var(--color-grey)" />
       </button>
       <div className={`${styles.box} ${isScanned ? styles.scanned : ''}`}>
@@ -124,7 +117,7 @@ function QrCodeAuthSheet({
           <QrPicture qrCode={controller.qrCode} />
         )}
         {isExpired && (
-          <div className={`${layers.centredCover} ${styles.expired}`}>
+          <div className={styles.expired}>
             <span className={styles.expiredTitle}>二维码已过期</span>
             <button
               type="button"
