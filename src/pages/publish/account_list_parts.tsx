@@ -1,5 +1,7 @@
 import type { ReactNode, UIEvent } from 'react';
 import { Spinner } from '@/widgets/spinner';
+import type { AuthorizationHost } from './account_authorization';
+import type { AccountListController, AccountListService } from './account_list_controller';
 import styles from './account_list_parts.module.css';
 
 /** The list asks for its next page once it is scrolled this close to its end (CSS pixels). */
@@ -63,4 +65,43 @@ export function ReauthorizeButton({ onClick }: { onClick: () => void }) {
       重新授权
     </button>
   );
+}
+
+/**
+ * An account list by its status: the spinner, the failure with "重试", the page's own empty
+ * view, or the page's rows in a box that asks for the next page near its end, over the footer.
+ */
+export function AccountListBody({
+  list,
+  empty,
+  scrollClassName,
+  after,
+  children,
+}: {
+  list: Pick<
+    AccountListController<AccountListService, AuthorizationHost>,
+    'status' | 'error' | 'isLoadingMore' | 'isAtEnd' | 'reload' | 'loadMore'
+  >;
+  empty: ReactNode;
+  scrollClassName: string | undefined;
+  /** Below the footer, inside the scrolled box. */
+  after?: ReactNode;
+  children: () => ReactNode;
+}) {
+  switch (list.status) {
+    case 'loading':
+      return <ListLoading />;
+    case 'error':
+      return <ListError message={list.error ?? ''} onRetry={() => void list.reload()} />;
+    case 'empty':
+      return empty;
+    case 'ready':
+      return (
+        <div className={scrollClassName} onScroll={nearEndHandler(() => void list.loadMore())}>
+          {children()}
+          <ListFooter isLoadingMore={list.isLoadingMore} isAtEnd={list.isAtEnd} />
+          {after}
+        </div>
+      );
+  }
 }

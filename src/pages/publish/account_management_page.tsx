@@ -6,7 +6,7 @@ import { PlusIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { ListError, ListFooter, ListLoading, nearEndHandler, ReauthorizeButton } from './account_list_parts';
+import { AccountListBody, ReauthorizeButton } from './account_list_parts';
 import { AccountManagementController } from './account_management_controller';
 import styles from './account_management_page.module.css';
 import { authorizationHost } from './authorization_host';
@@ -50,32 +50,28 @@ export function AccountManagementPage() {
 }
 
 function Accounts({ controller }: { controller: AccountManagementController }) {
-  switch (controller.status) {
-    case 'loading':
-      return <ListLoading />;
-    case 'error':
-      return <ListError message={controller.error ?? ''} onRetry={() => void controller.reload()} />;
-    case 'empty':
-      return (
+  return (
+    <AccountListBody
+      list={controller}
+      empty={
         <div className={styles.empty}>
           暂无关联任何账号
           <br />
           请先添加账号
         </div>
-      );
-    case 'ready':
-      return (
-        <div className={styles.scroll} onScroll={nearEndHandler(() => void controller.loadMore())}>
-          <div className={styles.card}>
-            {controller.accounts.map((account) => (
-              <AccountItem key={account.accountId} account={account} controller={controller} />
-            ))}
-          </div>
-          <ListFooter isLoadingMore={controller.isLoadingMore} isAtEnd={controller.isAtEnd} />
-          <div className={styles.clearance} />
+      }
+      scrollClassName={styles.scroll}
+      after={<div className={styles.clearance} />}
+    >
+      {() => (
+        <div className={styles.card}>
+          {controller.accounts.map((account) => (
+            <AccountItem key={account.accountId} account={account} controller={controller} />
+          ))}
         </div>
-      );
-  }
+      )}
+    </AccountListBody>
+  );
 }
 
 function AccountItem({

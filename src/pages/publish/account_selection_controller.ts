@@ -1,19 +1,13 @@
 import { MediaAccount } from '@/models/media_account';
-import type { MediaPlatform } from '@/models/media_platform';
 import type { PublishService } from '@/services/publish_service';
-import { Controller } from '@/utils/controller';
-import { Log } from '@/utils/logger';
 import { MessageUtils } from '@/utils/message_utils';
-import { type AuthorizationHost, startAuthorization } from './account_authorization';
-import { type AccountListStatus, AccountPages } from './account_pages';
+import type { AuthorizationHost } from './account_authorization';
+import { AccountListController, type AccountListService } from './account_list_controller';
 
 /** The filter value of "全部平台". */
 export const ALL_PLATFORMS = '全部';
 
-export type AccountSelectionService = Pick<
-  PublishService,
-  'getPlatforms' | 'getMyMediaAccounts' | 'checkLoginStatus' | 'createAuthorization'
->;
+export type AccountSelectionService = AccountListService & Pick<PublishService, 'checkLoginStatus'>;
 
 export interface AccountSelectionHost extends AuthorizationHost {
   /** Opens "/account_management" and resolves when it closes. */
@@ -25,47 +19,20 @@ export interface AccountSelectionHost extends AuthorizationHost {
  * still be logged in. The chosen accounts are kept whole, so an account chosen under another
  * platform filter is still returned, and the confirm button counts what will be returned.
  */
-export class AccountSelectionController extends Controller {
-  private readonly _pages: AccountPages;
-  private _platforms: readonly MediaPlatform[] = [];
+export class AccountSelectionController extends AccountListController<
+  AccountSelectionService,
+  AccountSelectionHost
+> {
   private _selectedPlatform = ALL_PLATFORMS;
   private _selected: MediaAccount[] = [];
   private _isChecking = false;
 
   constructor(
     private readonly _vid: number | undefined,
-    private readonly _service: AccountSelectionService,
-    private readonly _host: AccountSelectionHost,
+    service: AccountSelectionService,
+    host: AccountSelectionHost,
   ) {
-    super();
-    this._pages = new AccountPages(
-      (page) => this._service.getMyMediaAccounts(page, { platformCode: this.filterCode, vid: this._vid }),
-      () => this.notifyListeners(),
-    );
-  }
-
-  get status(): AccountListStatus {
-    return this._pages.status;
-  }
-
-  get accounts(): readonly MediaAccount[] {
-    return this._pages.accounts;
-  }
-
-  get error(): string | undefined {
-    return this._pages.error;
-  }
-
-  get isLoadingMore(): boolean {
-    return this._pages.isLoadingMore;
-  }
-
-  get isAtEnd(): boolean {
-    return this._pages.isAtEnd;
-  }
-
-  get platforms(): readonly MediaPlatform[] {
-    return this._platforms;
+    super(service, host);
   }
 
   get selectedPlatform(): string {
@@ -83,21 +50,8 @@ export class AccountSelectionController extends Controller {
   /** The code the list is filtered by: none for "全部", else the chosen platform's (or the first). */
   get filterCode(): string | undefined {
     if (this._selectedPlatform === ALL_PLATFORMS) return undefined;
-    const match = this._platforms.find((p) => p.platform === this._selectedPlatform) ?? this._platforms[0];
+    const match = this.platforms.find((p) => p.platform === this._selectedPlatform) ?? this.platforms[0];
     return match?.platformCode;
-  }
-
-  override start(): void {
-    void this.loadPlatforms();
-    void this._pages.reload();
-  }
-
-  reload(refresh = false): Promise<void> {
-    return this._pages.reload(refresh);
-  }
-
-  loadMore(): Promise<void> {
-    return this._pages.loadMore();
   }
 
   /** A platform of the filter sheet ("全部" for all): the list starts over, emptied. */
@@ -139,16 +93,6 @@ export class AccountSelectionController extends Controller {
     this._pages.update(account.accountId, (a) => withStatus(a, 'FAILED'));
   }
 
-  /** "重新授权" of a row; a success reloads page 1 with the current filter. */
-  reauthorize(account: MediaAccount): Promise<void> {
-    return startAuthorization(
-      this._service,
-      this._host,
-      { platform: account.platform, platformCode: account.platformCode, accountId: account.accountId },
-      (viaPassword) => void this._pages.reload(viaPassword),
-    );
-  }
-
   /** "去添加": account management, then page 1 again, emptied. */
   async addAccounts(): Promise<void> {
     await this._host.openAccountManagement();
@@ -165,22 +109,8 @@ export class AccountSelectionController extends Controller {
     return [...listed, ...elsewhere];
   }
 
-  protected override onDispose(): void {
-    this._pages.abandon();
-  }
-
-  private async loadPlatforms(): Promise<void> {
-    const response = await this._service.getPlatforms();
-    if (this.isDisposed) return;
-    if (response.success && response.data) {
-      this._platforms = response.data.platforms;
-      Log.i(
-        `Loaded ${this._platforms.length} platforms: ${this._platforms.map((p) => p.platform).join(', ')}`,
-      );
-      this.notifyListeners();
-    } else {
-      Log.w(`Failed to load platforms: ${response.message}`);
-    }
+  protected fetchPage(page: number) {
+    return this._service.getMyMediaAccounts(page, { platformCode: this.filterCode, vid: this._vid });
   }
 }
 

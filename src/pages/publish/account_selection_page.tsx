@@ -6,14 +6,7 @@ import { ChevronIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CardHitArea, cardSurface } from '@/widgets/card_hit_area';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import {
-  ListEmpty,
-  ListError,
-  ListFooter,
-  ListLoading,
-  nearEndHandler,
-  ReauthorizeButton,
-} from './account_list_parts';
+import { AccountListBody, ListEmpty, ReauthorizeButton } from './account_list_parts';
 import { AccountSelectionController, ALL_PLATFORMS } from './account_selection_controller';
 import styles from './account_selection_page.module.css';
 import { authorizationHost } from './authorization_host';
@@ -88,13 +81,10 @@ export function AccountSelectionPage({ vid }: AccountSelectionPageProps) {
 }
 
 function AccountList({ controller }: { controller: AccountSelectionController }) {
-  switch (controller.status) {
-    case 'loading':
-      return <ListLoading />;
-    case 'error':
-      return <ListError message={controller.error ?? ''} onRetry={() => void controller.reload()} />;
-    case 'empty':
-      return (
+  return (
+    <AccountListBody
+      list={controller}
+      empty={
         <ListEmpty>
           <button type="button" className={styles.add} onClick={() => void controller.addAccounts()}>
             去添加
@@ -105,17 +95,16 @@ function AccountList({ controller }: { controller: AccountSelectionController })
             或该视频在所选平台已经发布
           </span>
         </ListEmpty>
-      );
-    case 'ready':
-      return (
-        <div className={styles.list} onScroll={nearEndHandler(() => void controller.loadMore())}>
-          {controller.accounts.map((account) => (
-            <AccountRow key={account.accountId} account={account} controller={controller} />
-          ))}
-          <ListFooter isLoadingMore={controller.isLoadingMore} isAtEnd={controller.isAtEnd} />
-        </div>
-      );
-  }
+      }
+      scrollClassName={styles.list}
+    >
+      {() =>
+        controller.accounts.map((account) => (
+          <AccountRow key={account.accountId} account={account} controller={controller} />
+        ))
+      }
+    </AccountListBody>
+  );
 }
 
 function AccountRow({

@@ -5,7 +5,8 @@ import type { Permissions } from '@/platform/permissions/types';
 import type { AuthProvider } from '@/providers/auth_provider';
 import { Controller } from '@/utils/controller';
 import { errorText } from '@/utils/error_text';
-import { checkCamera, checkPhotos, isGivenNow } from './permission_checks';
+import { PermissionCard } from './permission_card';
+import { checkCamera, checkPhotos } from './permission_checks';
 
 /** Longest account name the field takes. */
 export const NAME_MAX_LENGTH = 20;
@@ -48,11 +49,14 @@ export class EditProfileController extends Controller {
   private _name: string;
   private readonly _originalName: string;
   private _selectedImage: LocalFile | null = null;
-  private _permissionCard: 'camera' | 'photos' | null = null;
-  private _stopLifecycle: (() => void) | null = null;
+  private readonly _card: PermissionCard;
 
   constructor(private readonly _deps: EditProfileDeps) {
     super();
+    this._card = new PermissionCard(
+      { ..._deps, isShown: () => _deps.screen.isShown(), showNotOpened: (m) => _deps.messages.showError(m) },
+      () => this.notifyListeners(),
+    );
     this._originalName = (_deps.auth.user?.name ?? '').slice(0, NAME_MAX_LENGTH);
     this._name = this._originalName;
   }
@@ -74,7 +78,7 @@ export class EditProfileController extends Controller {
   }
 
   get isPermissionCardShown(): boolean {
-    return this._permissionCard !== null;
+    return this._card.isShown;
   }
 
   override start(): void {
@@ -82,13 +86,11 @@ export class EditProfileController extends Controller {
       this._deps.screen.openLogin();
       return;
     }
-    this._stopLifecycle = this._deps.lifecycle.addObserver((state) => {
-      if (state === 'resumed') void this.recheckPermission();
-    });
+    this._card.watch();
   }
 
   protected override onDispose(): void {
-    this._stopLifecycle?.();
+    this._card.dispose();
   }
 
   setName(value: string): void {
@@ -99,18 +101,12 @@ export class EditProfileController extends Controller {
   }
 
   hidePermissionCard(): void {
-    this.setCard(null);
+    this._card.hide();
   }
 
-  async openAppSettings(): Promise<void> {
-    let opened = false;
-    try {
-      opened = await this._deps.appSettings.open();
-    } catch {
-      opened = false;
-    }
-    if (!opened && this._deps.screen.isShown())
-      this._deps.messages.showError('请手动前往系统设置开启相关权限');
+  /** The settings that did not open say so in the red toast. */
+  openAppSettings(): Promise<void> {
+    return this._card.openAppSettings();
   }
 
   takePhoto(): Promise<void> {
@@ -193,7 +189,7 @@ export class EditProfileController extends Controller {
     if (this._status !== 'idle') return;
     const { permissions, picker, messages, screen } = this._deps;
     const check = source === 'camera' ? await checkCamera(permissions) : await checkPhotos(permissions);
-    if (check === 'refused') this.setCard(source === 'camera' ? 'camera' : 'photos');
+    if (check === 'refused') this._card.show(source === 'camera' ? 'camera' : 'photos');
     if (check !== 'granted') return;
     this.setStatus('processingImage');
     try {
@@ -223,20 +219,6 @@ export class EditProfileController extends Controller {
       this._deps.messages.showError(`图片裁剪失败：${errorText(error)}`);
       return null;
     }
-  }
-
-  private async recheckPermission(): Promise<void> {
-    const kind = this._permissionCard;
-    if (!kind) return;
-    if (await isGivenNow(this._deps.permissions, kind)) {
-      if (this._permissionCard === kind) this.setCard(null);
-    }
-  }
-
-  private setCard(kind: 'camera' | 'photos' | null): void {
-    if (this._permissionCard === kind) return;
-    this._permissionCard = kind;
-    this.notifyListeners();
   }
 
   private setStatus(status: EditProfileStatus): void {

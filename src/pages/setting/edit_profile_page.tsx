@@ -1,14 +1,9 @@
-import '@/platform/app_settings/facility';
-import '@/platform/lifecycle/facility';
-import '@/platform/permissions/facility';
 import '@/platform/image_crop/facility';
-import '@/platform/image_picker/facility';
 import type { LocalFile } from '@/platform/files/local_file';
 import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
 import { useRead } from '@/providers/provider_scope';
-import { isMounted, useRouteScope } from '@/router/route_context';
-import { MessageUtils } from '@/utils/message_utils';
+import { useRouteScope } from '@/router/route_context';
 import { useController } from '@/utils/use_controller';
 import { BaseScaffold } from '@/widgets/base_scaffold';
 import { CachedNetworkImage } from '@/widgets/cached_network_image';
@@ -16,10 +11,11 @@ import { showConfirmDialog } from '@/widgets/confirm_dialog';
 import { showImageCropScreen } from '@/widgets/image_crop_screen';
 import { LocalFileImage } from '@/widgets/local_file_image';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
-import { Spinner } from '@/widgets/spinner';
+import { ProgressPill } from '@/widgets/popups/progress_dialog';
 import { showAvatarActionSheet } from './avatar_action_sheet';
 import { EditProfileController, NAME_MAX_LENGTH } from './edit_profile_controller';
 import styles from './edit_profile_page.module.css';
+import { picturePageDeps, signedInScreen } from './picture_page_deps';
 
 const AVATAR_SIZE = 512;
 const AVATAR_QUALITY = 90;
@@ -32,18 +28,9 @@ export function EditProfilePage() {
     () =>
       new EditProfileController({
         auth,
-        permissions: platform.permissions,
-        picker: platform.imagePicker,
-        appSettings: platform.appSettings,
-        lifecycle: platform.lifecycle,
-        messages: MessageUtils,
+        ...picturePageDeps(),
         screen: {
-          isShown: () => isMounted(scope),
-          leave: () => scope.navigator.removeRoute(scope.entry),
-          openLogin: () => {
-            void scope.navigator.push('/login');
-            scope.navigator.removeRoute(scope.entry);
-          },
+          ...signedInScreen(scope),
           confirm: (title, label, content) => showConfirmDialog(scope, title, label, { content }),
           crop: async (file: LocalFile) => {
             const area = await showImageCropScreen(scope.navigator, file);
@@ -108,10 +95,9 @@ export function EditProfilePage() {
           )}
           {controller.status === 'processingImage' && (
             <div className={styles.processing}>
-              <div className={styles.processingPill}>
-                <Spinner size={20} />
+              <ProgressPill>
                 <span>加载中...</span>
-              </div>
+              </ProgressPill>
             </div>
           )}
         </div>

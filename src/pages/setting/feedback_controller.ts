@@ -7,7 +7,8 @@ import type { FeedbackMessage } from '@/services/setting_service';
 import { Controller } from '@/utils/controller';
 import { errorDetail } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
-import { checkPhotos, isGivenNow } from './permission_checks';
+import { PermissionCard } from './permission_card';
+import { checkPhotos } from './permission_checks';
 import type { ProgressHandle } from './setting_controller';
 
 export const FEEDBACK_TYPES = ['功能建议', '素材建议', 'BUG反馈'] as const;
@@ -46,11 +47,14 @@ export class FeedbackController extends Controller {
   private _description = '';
   private _contact = '';
   private _images: LocalFile[] = [];
-  private _isPermissionCardShown = false;
-  private _stopLifecycle: (() => void) | null = null;
+  private readonly _card: PermissionCard;
 
   constructor(private readonly _deps: FeedbackDeps) {
     super();
+    this._card = new PermissionCard(
+      { ..._deps, isShown: () => _deps.screen.isShown(), showNotOpened: (m) => _deps.messages.showToast(m) },
+      () => this.notifyListeners(),
+    );
   }
 
   get status(): FeedbackStatus {
@@ -74,7 +78,7 @@ export class FeedbackController extends Controller {
   }
 
   get isPermissionCardShown(): boolean {
-    return this._isPermissionCardShown;
+    return this._card.isShown;
   }
 
   override start(): void {
@@ -82,13 +86,11 @@ export class FeedbackController extends Controller {
       this._deps.screen.openLogin();
       return;
     }
-    this._stopLifecycle = this._deps.lifecycle.addObserver((state) => {
-      if (state === 'resumed') void this.recheckPermission();
-    });
+    this._card.watch();
   }
 
   protected override onDispose(): void {
-    this._stopLifecycle?.();
+    this._card.dispose();
   }
 
   setType(type: string): void {
@@ -114,18 +116,12 @@ export class FeedbackController extends Controller {
   }
 
   hidePermissionCard(): void {
-    this.setCard(false);
+    this._card.hide();
   }
 
-  async openAppSettings(): Promise<void> {
-    let opened = false;
-    try {
-      opened = await this._deps.appSettings.open();
-    } catch {
-      opened = false;
-    }
-    if (!opened && this._deps.screen.isShown())
-      this._deps.messages.showToast('请手动前往系统设置开启相关权限');
+  /** The settings that did not open say so in the plain toast. */
+  openAppSettings(): Promise<void> {
+    return this._card.openAppSettings();
   }
 
   async pickFromGallery(): Promise<void> {
@@ -136,7 +132,7 @@ export class FeedbackController extends Controller {
     }
     try {
       const check = await checkPhotos(permissions);
-      if (check === 'refused') this.setCard(true);
+      if (check === 'refused') this._card.show('photos');
       if (check !== 'granted') return;
       const picture = await picker.pick('gallery', {
         maxWidth: PICK_SIZE,
@@ -192,17 +188,6 @@ export class FeedbackController extends Controller {
     } finally {
       if (!closed && screen.isShown()) this.setStatus('idle');
     }
-  }
-
-  private async recheckPermission(): Promise<void> {
-    if (!this._isPermissionCardShown) return;
-    if (await isGivenNow(this._deps.permissions, 'photos')) this.setCard(false);
-  }
-
-  private setCard(shown: boolean): void {
-    if (this._isPermissionCardShown === shown) return;
-    this._isPermissionCardShown = shown;
-    this.notifyListeners();
   }
 
   private setStatus(status: FeedbackStatus): void {

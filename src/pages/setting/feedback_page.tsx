@@ -1,13 +1,7 @@
-import '@/platform/app_settings/facility';
-import '@/platform/lifecycle/facility';
-import '@/platform/permissions/facility';
-import '@/platform/image_picker/facility';
-import { platform } from '@/platform/platform';
 import { AuthProvider } from '@/providers/auth_provider';
 import { useRead } from '@/providers/provider_scope';
-import { isMounted, useRouteScope } from '@/router/route_context';
+import { useRouteScope } from '@/router/route_context';
 import { SettingService } from '@/services/setting_service';
-import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { CloseIcon, PlusIcon } from '@/widgets/app_icons';
 import { BaseScaffold } from '@/widgets/base_scaffold';
@@ -17,6 +11,7 @@ import { showProgressDialog } from '@/widgets/popups/progress_dialog';
 import { Spinner } from '@/widgets/spinner';
 import { CONTACT_MAX_LENGTH, FEEDBACK_TYPES, FeedbackController, MAX_PICTURES } from './feedback_controller';
 import styles from './feedback_page.module.css';
+import { picturePageDeps, signedInScreen } from './picture_page_deps';
 
 /** "意见反馈": type, description, pictures and contact, sent as one message. */
 export function FeedbackPage() {
@@ -27,18 +22,9 @@ export function FeedbackPage() {
       new FeedbackController({
         isLoggedIn: () => auth.isLoggedIn,
         service: new SettingService(),
-        permissions: platform.permissions,
-        picker: platform.imagePicker,
-        appSettings: platform.appSettings,
-        lifecycle: platform.lifecycle,
-        messages: MessageUtils,
+        ...picturePageDeps(),
         screen: {
-          isShown: () => isMounted(scope),
-          leave: () => scope.navigator.removeRoute(scope.entry),
-          openLogin: () => {
-            void scope.navigator.push('/login');
-            scope.navigator.removeRoute(scope.entry);
-          },
+          ...signedInScreen(scope),
           showProgress: (text) => showProgressDialog(scope.navigator, text),
         },
       }),

@@ -202,3 +202,49 @@ describe('FeedbackController', () => {
     expect(sent).toEqual([{ feedback: long, type: '功能建议' }]);
   });
 });
+
+describe('the permission card of both pages', () => {
+  // Edit profile says it in the red toast, feedback in the plain one.
+  it.each([
+    ['edit profile', 'errors'],
+    ['feedback', 'toasts'],
+  ] as const)('%s: refused photos show the card; settings that do not open say so', async (page, channel) => {
+    const msgs = messages();
+    const permissions = new FakePermissions();
+    permissions.statuses = { photos: 'permanentlyDenied', storage: 'denied' };
+    const common = {
+      permissions,
+      picker: new FakeImagePicker(),
+      appSettings: { open: async () => false },
+      lifecycle: new FakeAppLifecycle(),
+      messages: msgs,
+      wait: async () => {},
+    };
+    const screen = { isShown: () => true, leave: vi.fn(), openLogin: vi.fn() };
+    const controller =
+      page === 'edit profile'
+        ? new EditProfileController({
+            ...common,
+            auth: {
+              user: user('名字'),
+              isLoggedIn: true,
+              error: undefined,
+              uploadAvatar: vi.fn(),
+              saveUserInfo: vi.fn(),
+            },
+            screen: { ...screen, confirm: async () => true, crop: async (file) => file },
+          })
+        : new FeedbackController({
+            ...common,
+            isLoggedIn: () => true,
+            service: { submitFeedback: vi.fn() },
+            screen: { ...screen, showProgress: () => ({ close() {} }) },
+          });
+    await controller.pickFromGallery();
+    expect(controller.isPermissionCardShown).toBe(true);
+    await controller.openAppSettings();
+    expect(msgs[channel]).toEqual(['请手动前往系统设置开启相关权限']);
+    controller.hidePermissionCard();
+    expect(controller.isPermissionCardShown).toBe(false);
+  });
+});

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StackNavigator } from '@/router/navigator';
 import { Spinner } from '@/widgets/spinner';
 import { DialogFrame } from './dialog_frame';
@@ -14,12 +15,9 @@ export function showProgressDialog(navigator: StackNavigator, text: string): { c
     navigator,
     (self) => (
       <DialogFrame route={self}>
-        <div className={styles.pill} data-testid="progress-dialog">
-          <Spinner size={20} />
-          <FrameTitle as="span" className={styles.text}>
-            {text}
-          </FrameTitle>
-        </div>
+        <ProgressPill testId="progress-dialog">
+          <FrameTitle as="span">{text}</FrameTitle>
+        </ProgressPill>
       </DialogFrame>
     ),
     { back: 'close', name: 'progress_dialog' },
@@ -29,4 +27,14 @@ export function showProgressDialog(navigator: StackNavigator, text: string): { c
       if (route.isOpen) route.close();
     },
   };
+}
+
+/** A spinner and a short text in a white pill: the look of a one-off wait, also inside a page. */
+export function ProgressPill({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.pill} data-testid={testId}>
+      <Spinner size={20} />
+      {children}
+    </div>
+  );
 }

@@ -4,7 +4,6 @@ import { MinePageModel } from '@/providers/mine_page_model';
 import { useWatch } from '@/providers/provider_scope';
 import { useNavigator } from '@/router/route_context';
 import { MessageUtils } from '@/utils/message_utils';
-import { useController } from '@/utils/use_controller';
 import type { MinePageController } from '../mine_controller';
 import type { VoiceItem, VoiceSampleController } from '../voice_sample_controller';
 import { DigitalHumanCard, MaterialCard } from './library_cards';
@@ -15,13 +14,8 @@ import {
   rejectedVoiceText,
   voiceItem,
 } from './library_rules';
-import { ListEmptyView, ListErrorView, ListFooter, ListLoadingView } from './list_states';
-import styles from './mine_cards.module.css';
-import { MineScrollList, useScrollOffsets } from './mine_scroll_list';
-import { SubTabListsController } from './sub_tab_lists_controller';
+import { SubTabListBody, useSubTabLists } from './sub_tab_list_body';
 import { VoiceCard, type VoiceCardPlay } from './voice_card';
-
-const NEAR_END_PX = 200;
 
 interface Props {
   page: MinePageController;
@@ -49,23 +43,12 @@ export function MaterialLibraryContent({ page, voices, onRename }: Props) {
   const model = useWatch(MinePageModel);
   const library = useWatch(MaterialLibraryProvider);
   const navigator = useNavigator();
-  const lists = useController(
-    () =>
-      new SubTabListsController({
-        store: {
-          hasMore: (index) => library.hasMoreBySubTab(index),
-          loadMore: (index) => library.loadMoreBySubTab(index),
-          refresh: (index) => library.loadDataBySubTab(index, { refresh: true }),
-          failedWithItems: (index) => {
-            const [count, error] = listState(library, index);
-            return count > 0 && error !== undefined;
-          },
-        },
-        isManagementMode: () => page.isManagementMode,
-        exitManagement: () => page.exitManagement(),
-      }),
-  );
-  const scrollOffsets = useScrollOffsets();
+  const lists = useSubTabLists(page, {
+    hasMore: (index) => library.hasMoreBySubTab(index),
+    loadMore: (index) => library.loadMoreBySubTab(index),
+    refresh: (index) => library.loadDataBySubTab(index, { refresh: true }),
+    listState: (index) => listState(library, index),
+  });
 
   const subTab = [1, 2, 3].includes(model.subTab) ? model.subTab : 0;
   const managing = page.isManagementMode;
@@ -136,39 +119,20 @@ export function MaterialLibraryContent({ page, voices, onRename }: Props) {
     ));
   }
 
-  let body: ReactNode;
-  if (items.length === 0 && loading) body = <ListLoadingView />;
-  else if (items.length === 0 && error !== undefined)
-    body = <ListErrorView message={error} onRetry={onRetry} />;
-  else if (items.length === 0) {
-    const empty = EMPTY[subTab] ?? EMPTY[0];
-    body = <ListEmptyView icon={empty.icon} text={empty.text} onRefresh={() => lists.refresh(subTab)} />;
-  } else {
-    body = (
-      <MineScrollList
-        key={subTab}
-        onRefresh={() => lists.refresh(subTab)}
-        onNearEnd={() => lists.onNearEnd(subTab)}
-        nearEndDistance={NEAR_END_PX}
-        offset={scrollOffsets(subTab)}
-      >
-        <div
-          className={`${styles.listPad} ${managing ? styles.managing : ''} ${page.showsFloatingButton ? styles.withFloatingButton : ''}`}
-        >
-          <div className={subTab === 1 ? styles.column : styles.grid}>{items}</div>
-          <ListFooter
-            isLoadingMore={lists.isLoadingMore(subTab)}
-            hasMore={library.hasMoreBySubTab(subTab)}
-            failed={lists.loadMoreFailed(subTab)}
-            onRetry={() => lists.retry(subTab)}
-          />
-        </div>
-      </MineScrollList>
-    );
-  }
   return (
-    <div className={styles.tab} data-testid="material-library-content" data-sub-tab={subTab}>
-      {body}
-    </div>
+    <SubTabListBody
+      testId="material-library-content"
+      lists={lists}
+      subTab={subTab}
+      items={items}
+      isLoading={loading}
+      error={error}
+      onRetry={onRetry}
+      empty={EMPTY[subTab] ?? EMPTY[0]}
+      hasMore={library.hasMoreBySubTab(subTab)}
+      isColumn={subTab === 1}
+      isManagementMode={managing}
+      withFloatingButton={page.showsFloatingButton}
+    />
   );
 }

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { MinePageModel } from '@/providers/mine_page_model';
 import { useWatch } from '@/providers/provider_scope';
 import { assetUrl } from '@/utils/asset_url';
@@ -21,26 +22,14 @@ export function MainTabs({ isManagementMode, onManageToggle, onTabChanged }: Mai
   return (
     <div className={styles.mainRow}>
       <div className={styles.mainTabs} role="tablist">
-        {model.mainTabs.map((tab, index) => {
-          const selected = index === model.mainTab;
-          return (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`${styles.mainTab} ${selected ? styles.mainTabSelected : ''}`}
-              style={
-                selected
-                  ? { backgroundImage: `url("${assetUrl('assets/image/text_background.png')}")` }
-                  : undefined
-              }
-              onClick={() => onTabChanged(index)}
-            >
-              {tab}
-            </button>
-          );
-        })}
+        <TabButtons
+          tabs={model.mainTabs}
+          selectedIndex={model.mainTab}
+          className={styles.mainTab}
+          selectedClassName={styles.mainTabSelected}
+          selectedStyle={{ backgroundImage: `url("${assetUrl('assets/image/text_background.png')}")` }}
+          onTabChanged={onTabChanged}
+        />
       </div>
       {manages ? (
         <button type="button" className={styles.manage} onClick={onManageToggle}>
@@ -61,21 +50,49 @@ export function SubTabs({ onTabChanged }: { onTabChanged: (index: number) => voi
   const model = useWatch(MinePageModel);
   return (
     <div className={styles.subRow} role="tablist">
-      {model.subTabs.map((tab, index) => {
-        const selected = index === model.subTab;
-        return (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${styles.subTab} ${selected ? styles.subTabSelected : ''}`}
-            onClick={() => onTabChanged(index)}
-          >
-            {tab}
-          </button>
-        );
-      })}
+      <TabButtons
+        tabs={model.subTabs}
+        selectedIndex={model.subTab}
+        className={styles.subTab}
+        selectedClassName={styles.subTabSelected}
+        onTabChanged={onTabChanged}
+      />
     </div>
   );
+}
+
+interface TabButtonsProps {
+  tabs: readonly string[];
+  selectedIndex: number;
+  className: string | undefined;
+  selectedClassName: string | undefined;
+  selectedStyle?: CSSProperties;
+  onTabChanged: (index: number) => void;
+}
+
+/** The tab buttons of a tab list, the selected one marked. */
+function TabButtons({
+  tabs,
+  selectedIndex,
+  className,
+  selectedClassName,
+  selectedStyle,
+  onTabChanged,
+}: TabButtonsProps) {
+  return tabs.map((tab, index) => {
+    const selected = index === selectedIndex;
+    return (
+      <button
+        key={tab}
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        className={`${className} ${selected ? selectedClassName : ''}`}
+        style={selected ? selectedStyle : undefined}
+        onClick={() => onTabChanged(index)}
+      >
+        {tab}
+      </button>
+    );
+  });
 }
