@@ -18,8 +18,9 @@ export function IconFrame({
   style,
   className,
   filled = false,
+  strokeWidth = 2,
   children,
-}: IconProps & { filled?: boolean; children: ReactNode }) {
+}: IconProps & { filled?: boolean; strokeWidth?: number; children: ReactNode }) {
   return (
     <svg
       aria-hidden="true"
@@ -28,7 +29,7 @@ export function IconFrame({
       viewBox="0 0 24 24"
       fill={filled ? color : 'none'}
       stroke={filled ? 'none' : color}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={{ flex: 'none', ...style }}
