@@ -18,9 +18,8 @@ export function IconFrame({
   style,
   className,
   filled = false,
-  strokeWidth = 2,
   children,
-}: IconProps & { filled?: boolean; strokeWidth?: number; children: ReactNode }) {
+}: IconProps & { filled?: boolean; children: ReactNode }) {
   return (
     <svg
       aria-hidden="true"
@@ -29,7 +28,7 @@ export function IconFrame({
       viewBox="0 0 24 24"
       fill={filled ? color : 'none'}
       stroke={filled ? 'none' : color}
-      strokeWidth={strokeWidth}
+      strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={{ flex: 'none', ...style }}

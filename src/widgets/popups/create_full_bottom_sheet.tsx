@@ -8,8 +8,7 @@ import styles from './create_full_bottom_sheet.module.css';
 import { CreateTypeModel, createTypesFor } from './create_types';
 import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
-import { SheetCloseButton } from './sheet_close_button';
-import { SheetFrame } from './sheet_frame';
+import { SheetCloseButton, SheetFrame } from './sheet_frame';
 
 export { CreateTypeModel, createTypesFor };
 

@@ -2,8 +2,7 @@ import type { RouteScope } from '@/router/route_context';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
-import { SheetCloseButton } from './sheet_close_button';
-import { SheetFrame } from './sheet_frame';
+import { SheetCloseButton, SheetFrame } from './sheet_frame';
 import styles from './template_type_dialog.module.css';
 
 /** Real person (0) or digital human (1) for an oral-broadcast template. */
