@@ -1,47 +1,29 @@
-import type { ReactNode } from 'react';
-import type { IconProps } from '@/widgets/app_icons';
+import { IconFrame, type IconProps } from '@/widgets/app_icons';
 
-// The material and trim pages draw their icons a little bolder than the app's (its IconFrame
-// stays as it is: it is on the first screen, whose script has no room to spare).
-function IconFrame({ size = 24, color = 'currentColor', children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      aria-hidden="true"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ flex: 'none' }}
-    >
-      {children}
-    </svg>
-  );
-}
+// The material and trim pages draw their icons a little bolder than the app's (the style
+// outranks the frame's stroke-width attribute).
+const BOLD = { strokeWidth: 2.2 };
 
 export const CloseIcon = (props: IconProps) => (
-  <IconFrame {...props}>
+  <IconFrame {...props} style={BOLD}>
     <path d="M6 6l12 12M18 6 6 18" />
   </IconFrame>
 );
 
 export const PlusIcon = (props: IconProps) => (
-  <IconFrame {...props}>
+  <IconFrame {...props} style={BOLD}>
     <path d="M12 5v14M5 12h14" />
   </IconFrame>
 );
 
 export const MinusIcon = (props: IconProps) => (
-  <IconFrame {...props}>
+  <IconFrame {...props} style={BOLD}>
     <path d="M6 12h12" />
   </IconFrame>
 );
 
 export const CutIcon = (props: IconProps) => (
-  <IconFrame {...props}>
+  <IconFrame {...props} style={BOLD}>
     <circle cx="6" cy="6" r="3" />
     <circle cx="6" cy="18" r="3" />
     <path d="M8.1 8.1 20 20M8.1 15.9 20 4M14.5 12" />
@@ -49,7 +31,7 @@ export const CutIcon = (props: IconProps) => (
 );
 
 export const CheckIcon = (props: IconProps) => (
-  <IconFrame {...props}>
+  <IconFrame {...props} style={BOLD}>
     <path d="m5 12.5 4.5 4.5L19 7.5" />
   </IconFrame>
 );
