@@ -1,23 +1,25 @@
+import type { CSSProperties } from 'react';
 import { IconFrame, type IconProps } from '@/widgets/app_icons';
 
 // The material and trim pages draw their icons a little bolder than the app's (the style
-// outranks the frame's stroke-width attribute).
-const BOLD = { strokeWidth: 2.2 };
+// outranks the frame's attributes); the straight marks keep sharp joins.
+const BOLD: CSSProperties = { strokeWidth: 2.2 };
+const BOLD_SHARP: CSSProperties = { ...BOLD, strokeLinejoin: 'miter' };
 
 export const CloseIcon = (props: IconProps) => (
-  <IconFrame {...props} style={BOLD}>
+  <IconFrame {...props} style={BOLD_SHARP}>
     <path d="M6 6l12 12M18 6 6 18" />
   </IconFrame>
 );
 
 export const PlusIcon = (props: IconProps) => (
-  <IconFrame {...props} style={BOLD}>
+  <IconFrame {...props} style={BOLD_SHARP}>
     <path d="M12 5v14M5 12h14" />
   </IconFrame>
 );
 
 export const MinusIcon = (props: IconProps) => (
-  <IconFrame {...props} style={BOLD}>
+  <IconFrame {...props} style={BOLD_SHARP}>
     <path d="M6 12h12" />
   </IconFrame>
 );
