@@ -9,15 +9,14 @@ import { TrimmedVideoManager } from '@/services/trimmed_video_manager';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { ErrorIcon } from '@/widgets/app_icons';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { Spinner } from '@/widgets/spinner';
 import { SeekBar } from '@/widgets/video/seek_bar';
-import { VideoSurface } from '@/widgets/video/video_surface';
-import { CloseIcon } from './material_icons';
+import { TappableVideo } from '@/widgets/video/tappable_video';
+import { BlackPage } from './black_page';
+import { CloseIcon, CutIcon, PlayTriangleIcon } from './material_icons';
 import { MediaPreviewController, type MediaPreviewInputs } from './media_preview_controller';
 import styles from './media_preview_page.module.css';
 import type { SelectionItem } from './selection_item';
-import { CutIcon, PlayTriangleIcon } from './trim_icons';
 import { VideoTrimPage } from './video_trim_page';
 
 /** Puts the trim page on top; its trimmed file, or nothing when it closed without one. */
@@ -49,19 +48,12 @@ function MediaArea({ controller }: { controller: MediaPreviewController }) {
     ) : null;
   }
   return (
-    <>
-      {player && <VideoSurface player={player} fit="contain" className={styles.surface} />}
-      <button
-        type="button"
-        className={styles.playArea}
-        aria-label={controller.isPlaying ? '暂停' : '播放'}
-        onClick={() => controller.togglePlay()}
-      >
-        {!controller.isPlaying && (
-          <PlayTriangleIcon size="calc(100 * var(--w))" color="var(--color-play-icon)" />
-        )}
-      </button>
-    </>
+    <TappableVideo
+      player={player}
+      isPlaying={controller.isPlaying}
+      onToggle={() => controller.togglePlay()}
+      playIcon={<PlayTriangleIcon size="calc(100 * var(--w))" color="var(--color-play-icon)" />}
+    />
   );
 }
 
@@ -88,55 +80,48 @@ export function MediaPreviewSelectPage(props: MediaPreviewInputs) {
   const selected = controller.isSelected;
   const count = controller.selection.length;
   return (
-    <BaseScaffold
-      dark
-      showBackground={false}
-      showTitleBar={false}
-      bodyTop={0}
-      testId="media-preview-page"
-      body={
-        <div className={styles.body}>
-          <div className={styles.bar}>
-            <button
-              type="button"
-              className={styles.close}
-              aria-label="关闭"
-              onClick={() => scope.navigator.close(scope.entry)}
-            >
-              <CloseIcon size={26} color="var(--color-white)" />
-            </button>
-            <button
-              type="button"
-              className={selected ? styles.circleOn : styles.circleOff}
-              aria-label={selected ? '取消选择' : '选择'}
-              aria-pressed={selected}
-              onClick={() => controller.toggleSelection()}
-              data-testid="preview-select"
-            >
-              {selected ? count : ''}
-            </button>
-          </div>
-          <div className={styles.media}>
-            <MediaArea controller={controller} />
-          </div>
-          {!controller.isPicture && (
-            <div className={styles.seek}>
-              <SeekBar target={controller} color="var(--color-white)" thumbRadius={7} trackHeight={3} />
-            </div>
-          )}
-          <div className={styles.actions}>
-            {!controller.isPicture && (
-              <button type="button" className={styles.trimButton} onClick={() => void controller.trim()}>
-                <CutIcon size={16} color="var(--color-white)" />
-                裁剪
-              </button>
-            )}
-            <button type="button" className={styles.addButton} onClick={() => controller.add()}>
-              {`添加(${count})`}
-            </button>
-          </div>
+    <BlackPage testId="media-preview-page">
+      <div className={styles.body}>
+        <div className={styles.bar}>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="关闭"
+            onClick={() => scope.navigator.close(scope.entry)}
+          >
+            <CloseIcon size={26} color="var(--color-white)" />
+          </button>
+          <button
+            type="button"
+            className={selected ? styles.circleOn : styles.circleOff}
+            aria-label={selected ? '取消选择' : '选择'}
+            aria-pressed={selected}
+            onClick={() => controller.toggleSelection()}
+            data-testid="preview-select"
+          >
+            {selected ? count : ''}
+          </button>
         </div>
-      }
-    />
+        <div className={styles.media}>
+          <MediaArea controller={controller} />
+        </div>
+        {!controller.isPicture && (
+          <div className={styles.seek}>
+            <SeekBar target={controller} color="var(--color-white)" thumbRadius={7} trackHeight={3} />
+          </div>
+        )}
+        <div className={styles.actions}>
+          {!controller.isPicture && (
+            <button type="button" className={styles.trimButton} onClick={() => void controller.trim()}>
+              <CutIcon size={16} color="var(--color-white)" />
+              裁剪
+            </button>
+          )}
+          <button type="button" className={styles.addButton} onClick={() => controller.add()}>
+            {`添加(${count})`}
+          </button>
+        </div>
+      </div>
+    </BlackPage>
   );
 }

@@ -12,9 +12,9 @@ import { useRouteScope } from '@/router/route_context';
 import { serviceLocator } from '@/services/service_locator';
 import { TrimmedVideoManager } from '@/services/trimmed_video_manager';
 import { useController } from '@/utils/use_controller';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { PermissionDialogWidget } from '@/widgets/permission_dialog';
 import { AlbumGrid } from './album_grid';
+import { BlackPage } from './black_page';
 import { LibraryGrid } from './library_grid';
 import { MaterialTopBar } from './material_top_bar';
 import { pageHost } from './page_host';
@@ -56,36 +56,28 @@ export function SelectMaterialPage(props: SelectMaterialPageProps) {
   );
   const { album } = controller;
   return (
-    <BaseScaffold
-      dark
-      showBackground={false}
-      showTitleBar={false}
-      bodyTop={0}
-      // The back gesture closes the page as the close icon does, in every mode.
-      onBack={() => controller.close()}
-      testId="select-material-page"
-      body={
-        <div className={styles.page}>
-          <MaterialTopBar controller={controller} />
-          <div className={styles.content}>
-            {controller.isRecentProjects ? (
-              <AlbumGrid controller={controller} />
-            ) : (
-              <LibraryGrid controller={controller} materials={materials} />
-            )}
-          </div>
-          <SelectionBar controller={controller} />
-          {/* The card asks for the album: it covers the album tab, while the library stays usable. */}
-          {album.showPermissionCard && controller.isRecentProjects && (
-            <PermissionDialogWidget
-              title="开启相册权限"
-              message="需要访问您的相册才能导入、制作视频"
-              onCancel={() => album.hidePermissionCard()}
-              onOpenSettings={() => controller.openSettings()}
-            />
+    // The back gesture closes the page as the close icon does, in every mode.
+    <BlackPage testId="select-material-page" onBack={() => controller.close()}>
+      <div className={styles.page}>
+        <MaterialTopBar controller={controller} />
+        <div className={styles.content}>
+          {controller.isRecentProjects ? (
+            <AlbumGrid controller={controller} />
+          ) : (
+            <LibraryGrid controller={controller} materials={materials} />
           )}
         </div>
-      }
-    />
+        <SelectionBar controller={controller} />
+        {/* The card asks for the album: it covers the album tab, while the library stays usable. */}
+        {album.showPermissionCard && controller.isRecentProjects && (
+          <PermissionDialogWidget
+            title="开启相册权限"
+            message="需要访问您的相册才能导入、制作视频"
+            onCancel={() => album.hidePermissionCard()}
+            onOpenSettings={() => controller.openSettings()}
+          />
+        )}
+      </div>
+    </BlackPage>
   );
 }

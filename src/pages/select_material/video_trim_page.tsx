@@ -11,13 +11,12 @@ import { VideoCacheManager } from '@/services/video_cache_manager';
 import { MessageUtils } from '@/utils/message_utils';
 import { useController } from '@/utils/use_controller';
 import { ErrorIcon } from '@/widgets/app_icons';
-import { BaseScaffold } from '@/widgets/base_scaffold';
 import { Spinner } from '@/widgets/spinner';
-import { VideoSurface } from '@/widgets/video/video_surface';
+import { TappableVideo } from '@/widgets/video/tappable_video';
 import { TrimSlider } from '@/widgets/video_trim/trim_slider';
-import { CloseIcon } from './material_icons';
+import { BlackPage } from './black_page';
+import { CheckIcon, CloseIcon, PlayTriangleIcon } from './material_icons';
 import type { SelectionItem } from './selection_item';
-import { CheckIcon, PlayTriangleIcon } from './trim_icons';
 import { VideoTrimController } from './video_trim_controller';
 import styles from './video_trim_page.module.css';
 
@@ -83,17 +82,12 @@ function TrimmerView({ controller }: { controller: VideoTrimController }) {
   return (
     <div className={styles.trimmer}>
       <div className={styles.preview}>
-        {player && <VideoSurface player={player} fit="contain" className={styles.surface} />}
-        <button
-          type="button"
-          className={styles.playArea}
-          aria-label={controller.isPlaying ? '暂停' : '播放'}
-          onClick={() => controller.togglePlay()}
-        >
-          {!controller.isPlaying && (
-            <PlayTriangleIcon size="calc(72 * var(--w))" color="var(--color-play-icon)" />
-          )}
-        </button>
+        <TappableVideo
+          player={player}
+          isPlaying={controller.isPlaying}
+          onToggle={() => controller.togglePlay()}
+          playIcon={<PlayTriangleIcon size="calc(72 * var(--w))" color="var(--color-play-icon)" />}
+        />
       </div>
       <div className={styles.panel}>
         <span className={styles.duration} data-testid="trim-duration">
@@ -162,20 +156,12 @@ export function VideoTrimPage({ item }: { item: SelectionItem }) {
   );
   const { status } = controller;
   return (
-    <BaseScaffold
-      dark
-      showBackground={false}
-      showTitleBar={false}
-      bodyTop={0}
-      onBack={() => controller.close()}
-      testId="video-trim-page"
-      body={
-        <div className={styles.body}>
-          {status === 'loading' && <LoadingView controller={controller} />}
-          {status === 'error' && <ErrorView controller={controller} />}
-          {status === 'ready' && <TrimmerView controller={controller} />}
-        </div>
-      }
-    />
+    <BlackPage testId="video-trim-page" onBack={() => controller.close()}>
+      <div className={styles.body}>
+        {status === 'loading' && <LoadingView controller={controller} />}
+        {status === 'error' && <ErrorView controller={controller} />}
+        {status === 'ready' && <TrimmerView controller={controller} />}
+      </div>
+    </BlackPage>
   );
 }

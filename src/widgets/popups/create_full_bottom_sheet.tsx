@@ -9,7 +9,7 @@ import styles from './create_full_bottom_sheet.module.css';
 import { CreateTypeModel, createTypesFor } from './create_types';
 import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
-import { SheetFrame } from './sheet_frame';
+import { SheetCloseButton, SheetFrame } from './sheet_frame';
 
 export { CreateTypeModel, createTypesFor };
 
@@ -96,13 +96,7 @@ export function createBottomSheet(
           </div>
         ))}
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-        <CustomImageWidget
-          source="assets/icon/close_icon_dark.png"
-          width="calc(32 * var(--w))"
-          height="calc(32 * var(--w))"
-        />
-      </button>
+      <SheetCloseButton className={styles.close} onClose={onClose} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import Popup from 'antd-mobile/es/components/popup';
 import { type ReactNode, useRef } from 'react';
+import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, usePopupVisible } from './popup_visibility';
 import styles from './sheet_frame.module.css';
@@ -60,4 +61,17 @@ function isScrolled(root: HTMLElement | null): boolean {
   if (!root) return false;
   if (root.scrollTop > 0) return true;
   return [...root.querySelectorAll('*')].some((el) => el.scrollTop > 0);
+}
+
+/** The sheets' "关闭": the dark close picture; the sheet places it. */
+export function SheetCloseButton({ className, onClose }: { className?: string; onClose: () => void }) {
+  return (
+    <button type="button" className={className} aria-label="关闭" onClick={onClose}>
+      <CustomImageWidget
+        source="assets/icon/close_icon_dark.png"
+        width="calc(32 * var(--w))"
+        height="calc(32 * var(--w))"
+      />
+    </button>
+  );
 }

@@ -2,7 +2,7 @@ import type { RouteScope } from '@/router/route_context';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitle } from './frame_title';
 import { PopupRoute } from './popup_route';
-import { SheetFrame } from './sheet_frame';
+import { SheetCloseButton, SheetFrame } from './sheet_frame';
 import styles from './template_type_dialog.module.css';
 
 /** Real person (0) or digital human (1) for an oral-broadcast template. */
@@ -16,13 +16,7 @@ export const TemplateTypeDialog = {
             <FrameTitle as="span" className={styles.title}>
               选择口播模板类型
             </FrameTitle>
-            <button type="button" className={styles.close} aria-label="关闭" onClick={() => self.close()}>
-              <CustomImageWidget
-                source="assets/icon/close_icon_dark.png"
-                width="calc(32 * var(--w))"
-                height="calc(32 * var(--w))"
-              />
-            </button>
+            <SheetCloseButton className={styles.close} onClose={() => self.close()} />
           </div>
           <div className={styles.buttons}>
             {buildTemplateButton(() => self.close(0), '真人口播')}
