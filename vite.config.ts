@@ -28,6 +28,11 @@ export default defineConfig({
   preview: { port, strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The entry lists every chunk it may load; names of their hash alone keep that list short
+    // (the manifest, `vite build --manifest`, still says which source each chunk starts from).
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { phone, type StorageState } from './browser';
@@ -9,12 +9,15 @@ export const DECODE_SAMPLE = { file: 'bench_720p_mpeg4_visual.mp4', seconds: 10 
 /** 60 s of 1920 x 1080 H.264/AAC. */
 export const TRIM_SAMPLE = { file: 'bench_1080p_h264.mp4', seconds: 60 };
 
-/** The production chunk of one of the app's modules, by the module's file name. */
+/** The production chunk of one of the app's modules, by the module's file name (the build's manifest). */
 function chunkOf(root: string, module: string): string {
-  const assets = join(root, 'dist', 'assets');
-  const file = readdirSync(assets).find((name) => name.startsWith(`${module}-`) && name.endsWith('.js'));
-  if (!file) throw new Error(`no chunk for ${module} in the build`);
-  return `/assets/${file}`;
+  const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const entry = Object.entries(manifest).find(([source]) => source.endsWith(`/${module}.ts`));
+  if (!entry) throw new Error(`no chunk for ${module} in the build`);
+  return `/${entry[1].file}`;
 }
 
 export interface ConversionRun {

@@ -7,9 +7,9 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
 export type Ports = { app: number; api: number; speech: number };
 
-/** The production bundle, built against the benchmark's stand-in. */
+/** The production bundle, built against the benchmark's stand-in, with its manifest (chunks by source). */
 export function buildApp(ports: Ports): void {
-  const result = spawnSync(bin('vite'), ['build', '--logLevel', 'error'], {
+  const result = spawnSync(bin('vite'), ['build', '--manifest', '--logLevel', 'error'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...envFor(ports) },
