@@ -23,6 +23,8 @@ import { startDevServer, startStandin } from './bench/servers';
 import { BENCH_PORTS } from './ports.mjs';
 
 const START = new Date('2026-06-01T10:00:05+08:00');
+const STILL_TRIES = 20;
+const STILL_WAIT_MS = 150;
 
 // mulberry32: the same "random" choices on every run.
 const SEEDED_RANDOM = `(() => {
@@ -36,6 +38,24 @@ const SEEDED_RANDOM = `(() => {
 })();`;
 
 const fileName = (screen: string) => `${screen.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '')}.png`;
+
+/** A screenshot once two in a row agree: sheets and pages that slide in by script have come to rest. */
+async function stillShot(page: Page): Promise<Buffer> {
+  const take = () =>
+    page.screenshot({
+      animations: 'disabled',
+      caret: 'hide',
+      mask: [page.locator('video'), page.locator('canvas'), page.getByAltText('授权二维码')],
+    });
+  let last = await take();
+  for (let i = 0; i < STILL_TRIES; i++) {
+    await page.waitForTimeout(STILL_WAIT_MS);
+    const next = await take();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
 
 async function shoot(folder: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
@@ -58,12 +78,7 @@ async function shoot(folder: string): Promise<void> {
     const snap = async (p: Page, screen: string) => {
       // Let pictures and lists that arrived draw before the picture is taken.
       await p.waitForLoadState('networkidle').catch(() => {});
-      await p.screenshot({
-        path: join(folder, fileName(screen)),
-        animations: 'disabled',
-        caret: 'hide',
-        mask: [p.locator('video'), p.locator('canvas'), p.getByAltText('授权二维码')],
-      });
+      writeFileSync(join(folder, fileName(screen)), await stillShot(p));
       taken.push(screen);
     };
     const missed = await accessibilityWalk(page, api, SAMPLE_VIDEOS[0]?.file ?? '', snap, console.log);
