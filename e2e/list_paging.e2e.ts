@@ -104,9 +104,7 @@ test.describe('pull to refresh low on the screen', () => {
     await signIn(page);
     await push(page, '/more_templates', 'oralBroadcast');
     await page.getByRole('button', { name: '我的收藏', exact: true }).click();
-    const cards = page
-      .getByTestId('more-templates-tab-0')
-      .locator('[data-testid="video-grid"] > [role="button"]');
+    const cards = page.getByTestId('more-templates-tab-0').locator('[data-testid="video-grid"] > div');
     await expect(cards).toHaveCount(1);
     const asked = countRequests(page, '/video_template/favlist');
     await pullDownAt(page, 600);
