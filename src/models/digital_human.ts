@@ -102,3 +102,14 @@ export class DigitalHuman implements DigitalHumanFields {
     };
   }
 }
+
+/** The video a presenter's grid item and its preview show: texts only, "00:00" for a missing duration. */
+export function digitalHumanVideo(human: DigitalHuman) {
+  return {
+    id: String(human.id),
+    title: human.name,
+    thumbnailUrl: human.avatarPath,
+    videoUrl: human.videoPath,
+    duration: human.durationFormatted ?? '00:00',
+  };
+}

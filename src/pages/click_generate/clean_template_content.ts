@@ -1,3 +1,5 @@
+import { stripReplyLeftovers } from '@/widgets/popups/ai_copy_stream_reader';
+
 const BARE_KEY = /^(template_\d+|content|ID)\s*:?\s*$/;
 
 /**
@@ -6,17 +8,7 @@ const BARE_KEY = /^(template_\d+|content|ID)\s*:?\s*$/;
  * line and no blanks at either end of a line.
  */
 export function _cleanTemplateContent(text: string): string {
-  const cleaned = text
-    .replaceAll('\\r\\n', '\n')
-    .replaceAll('\\r', '')
-    .replaceAll('\\t', ' ')
-    .replaceAll('\\n', '\n')
-    .replaceAll('\r\n', '\n')
-    .replaceAll('\r', '\n')
-    .replaceAll('\\"', '"')
-    .replaceAll('```json', '')
-    .replaceAll('```', '')
-    .replaceAll('[DONE]', '')
+  const cleaned = stripReplyLeftovers(text)
     .replace(/"template_\d+"\s*:\s*\{?/g, '\n')
     .replace(/"content"\s*:\s*"?/g, '')
     .replace(/"ID"\s*:\s*\d+\s*,?/g, '')

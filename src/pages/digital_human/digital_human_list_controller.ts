@@ -1,4 +1,4 @@
-import type { DigitalHuman } from '@/models/digital_human';
+import { type DigitalHuman, digitalHumanVideo } from '@/models/digital_human';
 import type { DigitalHumanListProvider } from '@/providers/digital_human_list_provider';
 import { Controller } from '@/utils/controller';
 
@@ -29,11 +29,7 @@ export type DigitalHumanListStatus = 'loading' | 'error' | 'list';
 export function memberPreviewExtra(human: DigitalHuman): Record<string, unknown> {
   return {
     video: {
-      id: String(human.id),
-      title: human.name,
-      thumbnailUrl: human.avatarPath,
-      videoUrl: human.videoPath,
-      duration: human.durationFormatted ?? '00:00',
+      ...digitalHumanVideo(human),
       createTime: human.createAt,
       type: '',
       status: '',

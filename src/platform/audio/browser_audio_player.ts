@@ -1,3 +1,4 @@
+import { releaseMediaElement } from '../media_element';
 import type { AudioFocus } from './audio_focus';
 import { AudioPlayerBase } from './audio_player_base';
 import { AudioPlayerError } from './audio_player_error';
@@ -82,11 +83,7 @@ export class BrowserAudioPlayer extends AudioPlayerBase {
     this._stopEvents = null;
     const element = this._element;
     this._element = null;
-    if (element) {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    }
+    if (element) releaseMediaElement(element);
     this.revokeObjectUrl();
   }
 

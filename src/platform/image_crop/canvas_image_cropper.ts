@@ -1,4 +1,5 @@
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
+import { drawAsJpeg } from '@/platform/jpeg_canvas';
 import type { CropArea, CropOutput, ImageCropper } from './types';
 
 let sequence = 0;
@@ -11,20 +12,7 @@ export class CanvasImageCropper implements ImageCropper {
       const scale = Math.min(1, maxSize / Math.max(area.width, area.height));
       const width = Math.max(1, Math.round(area.width * scale));
       const height = Math.max(1, Math.round(area.height * scale));
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('无法绘制图片');
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
-      const jpeg = await new Promise<Blob>((resolve, reject) =>
-        canvas.toBlob(
-          (blob) => (blob ? resolve(blob) : reject(new Error('图片编码失败'))),
-          'image/jpeg',
-          quality / 100,
-        ),
-      );
+      const jpeg = await drawAsJpeg(bitmap, width, height, quality / 100, area);
       sequence += 1;
       return localFileFromBlob(`image_cropper_${Date.now()}_${sequence}.jpg`, jpeg);
     } finally {

@@ -1,4 +1,5 @@
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
+import { drawAsJpeg } from '@/platform/jpeg_canvas';
 import type { ImagePicker, ImageSource, PickImageOptions } from './types';
 
 let sequence = 0;
@@ -32,21 +33,7 @@ async function reencode(file: File, options: PickImageOptions): Promise<Blob> {
     const scale = Math.min(1, maxW / bitmap.width, maxH / bitmap.height);
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('无法绘制图片');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, width, height);
-    const quality = (options.quality ?? 90) / 100;
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('图片编码失败'))),
-        'image/jpeg',
-        quality,
-      ),
-    );
+    return await drawAsJpeg(bitmap, width, height, (options.quality ?? 90) / 100);
   } finally {
     bitmap.close();
   }

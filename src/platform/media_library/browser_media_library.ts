@@ -4,15 +4,16 @@ import { sanitizeFileName } from '@/platform/files/file_name';
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
 import { CanvasThumbnailMaker, type ThumbnailMaker } from './canvas_thumbnails';
 import { ThumbnailQueue } from './thumbnail_queue';
-import type {
-  AssetThumbnail,
-  MediaAccess,
-  MediaAlbum,
-  MediaAsset,
-  MediaFilter,
-  MediaKind,
-  MediaLibrary,
-  MediaLibraryPermission,
+import {
+  type AssetThumbnail,
+  filterAccepts,
+  type MediaAccess,
+  type MediaAlbum,
+  type MediaAsset,
+  type MediaFilter,
+  type MediaKind,
+  type MediaLibrary,
+  type MediaLibraryPermission,
 } from './types';
 
 const VIDEO_EXTENSIONS = new Set([
@@ -54,9 +55,6 @@ export function kindOfFile(file: File): MediaKind {
   if (IMAGE_EXTENSIONS.has(extension)) return 'image';
   return 'other';
 }
-
-const accepts = (filter: MediaFilter, kind: MediaKind) =>
-  kind === 'video' || (filter.includeImages && kind === 'image');
 
 /**
  * A browser cannot list the phone's gallery: the user grants access by picking files in the
@@ -134,7 +132,7 @@ export class BrowserMediaLibrary implements MediaLibrary {
     let added = 0;
     for (const file of files) {
       const kind = kindOfFile(file);
-      if (!accepts(filter, kind) || this._picked.some((entry) => sameFile(entry.file, file))) continue;
+      if (!filterAccepts(filter, kind) || this._picked.some((entry) => sameFile(entry.file, file))) continue;
       const asset: MediaAsset = {
         id: `picked-${this._nextId++}`,
         kind,
@@ -151,7 +149,7 @@ export class BrowserMediaLibrary implements MediaLibrary {
   private _entries(filter: MediaFilter): Picked[] {
     return this._picked
       .map((entry, order) => ({ entry, order }))
-      .filter(({ entry }) => accepts(filter, entry.asset.kind))
+      .filter(({ entry }) => filterAccepts(filter, entry.asset.kind))
       .sort((a, b) => b.entry.asset.createdAt - a.entry.asset.createdAt || b.order - a.order)
       .map(({ entry }) => entry);
   }

@@ -1,13 +1,14 @@
 import { type LocalFile, localFileFromBlob } from '@/platform/files/local_file';
-import type {
-  AssetThumbnail,
-  MediaAccess,
-  MediaAlbum,
-  MediaAsset,
-  MediaFilter,
-  MediaKind,
-  MediaLibrary,
-  MediaLibraryPermission,
+import {
+  type AssetThumbnail,
+  filterAccepts,
+  type MediaAccess,
+  type MediaAlbum,
+  type MediaAsset,
+  type MediaFilter,
+  type MediaKind,
+  type MediaLibrary,
+  type MediaLibraryPermission,
 } from './types';
 
 export interface SavedVideo {
@@ -52,9 +53,6 @@ export function fakeAsset(
     : undefined;
   return { id, kind, name: fileName, createdAt, file, durationSec };
 }
-
-const accepts = (filter: MediaFilter, kind: MediaKind) =>
-  kind === 'video' || (filter.includeImages && kind === 'image');
 
 /**
  * A scripted media library for tests: the access answer, albums of entries with small files,
@@ -159,7 +157,7 @@ export class FakeMediaLibrary implements MediaLibrary {
 
   private _entries(album: MediaAlbum): FakeAsset[] {
     const found = this.albums.find((candidate) => candidate.id === album.id);
-    return (found?.assets ?? []).filter((asset) => accepts(album.filter, asset.kind));
+    return (found?.assets ?? []).filter((asset) => filterAccepts(album.filter, asset.kind));
   }
 
   private _find(id: string): FakeAsset | undefined {

@@ -13,6 +13,11 @@ export interface MediaFilter {
   readonly includeImages: boolean;
 }
 
+/** Videos always belong; pictures only when the filter takes them in. */
+export function filterAccepts(filter: MediaFilter, kind: MediaKind): boolean {
+  return kind === 'video' || (filter.includeImages && kind === 'image');
+}
+
 /** An album listed for one filter; its count and entries follow that filter. */
 export interface MediaAlbum {
   readonly id: string;

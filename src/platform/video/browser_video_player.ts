@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '../lifecycle/types';
+import { releaseMediaElement } from '../media_element';
 import type { VideoPlayerOptions, VideoSource, VideoViewOptions } from './types';
 import { type OpenedVideo, VideoPlayerBase } from './video_player_base';
 import { VideoPlayerError } from './video_player_error';
@@ -131,10 +132,7 @@ export class BrowserVideoPlayer extends VideoPlayerBase {
     const element = this._element;
     this._element = null;
     if (element) {
-      element.pause();
-      element.removeAttribute('src');
-      // Drops the decoder and the network connection at once instead of at garbage collection.
-      element.load();
+      releaseMediaElement(element);
       element.remove();
     }
     if (this._objectUrl) URL.revokeObjectURL(this._objectUrl);

@@ -1,13 +1,13 @@
 import { errorText } from '@/utils/error_text';
-import type {
-  VodPublisher,
-  VodPublishListener,
-  VodPublishParams,
-  VodPublishResult,
-  VodUploader,
+import {
+  MIB,
+  type VodPublisher,
+  type VodPublishListener,
+  type VodPublishParams,
+  type VodPublishResult,
+  type VodUploader,
 } from './types';
 
-const MIB = 1_048_576;
 /** Reports of failures the receiver gave no code for. */
 const NETWORK_FAILURE = -1;
 

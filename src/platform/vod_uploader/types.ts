@@ -1,5 +1,8 @@
 import type { LocalFile } from '@/platform/files/local_file';
 
+/** Bytes in one MiB, the unit of `sliceSize`. */
+export const MIB = 1_048_576;
+
 /** What one `publishVideo` hands to the VOD upload component. */
 export interface VodPublishParams {
   /** The upload signature the API server issued. */

@@ -22,8 +22,8 @@ export interface ParsedReply {
 
 const EMPTY_SLOT: AiProposal = { text: '', templateId: 0 };
 
-/** Escape leftovers, fences and "[DONE]" out of a proposal, in this order, then trimmed. */
-export function _normalizePlainText(text: string): string {
+/** Escape leftovers, fences and "[DONE]" out of a model's reply, in this order. */
+export function stripReplyLeftovers(text: string): string {
   return text
     .replaceAll('\\r\\n', '\n')
     .replaceAll('\\r', '')
@@ -34,8 +34,12 @@ export function _normalizePlainText(text: string): string {
     .replaceAll('\\"', '"')
     .replaceAll(OPENING_FENCE, '')
     .replaceAll(FENCE, '')
-    .replaceAll(DONE, '')
-    .trim();
+    .replaceAll(DONE, '');
+}
+
+/** A proposal without its escape leftovers, fences and "[DONE]", then trimmed. */
+export function _normalizePlainText(text: string): string {
+  return stripReplyLeftovers(text).trim();
 }
 
 interface QuotedValue {

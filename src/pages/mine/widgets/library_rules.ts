@@ -1,4 +1,4 @@
-import type { DigitalHuman } from '@/models/digital_human';
+import { type DigitalHuman, digitalHumanVideo } from '@/models/digital_human';
 import { type AudioMaterial, MaterialType, type VideoMaterial } from '@/models/material';
 import { WorkType } from '@/models/work_type';
 import type { VoiceItem } from '../voice_sample_controller';
@@ -6,13 +6,7 @@ import type { VoiceItem } from '../voice_sample_controller';
 /** The preview of a finished own digital human. */
 export function digitalHumanPreviewExtra(human: DigitalHuman): Record<string, unknown> {
   return {
-    video: {
-      id: String(human.id),
-      title: human.name,
-      thumbnailUrl: human.avatarPath,
-      videoUrl: human.videoPath,
-      duration: human.durationFormatted ?? '00:00',
-    },
+    video: digitalHumanVideo(human),
     hasActionBar: false,
     isMyMaterial: true,
     templateVideoId: 0,
