@@ -4,7 +4,10 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import '@/common/theme.css';
 import { MyApp } from '@/app';
+import { homeStripPrefetch } from '@/pages/home/home_strip_prefetch';
+import { hasAgreed } from '@/pages/splash/splash_startup';
 import { removeStaticSplash } from '@/pages/splash/static_splash';
+import { platform } from '@/platform/platform';
 import { BrowserScreenMetrics } from '@/platform/screen/browser_screen_metrics';
 import { rootProviders } from '@/providers/app_holders';
 import { GlobalStateManager } from '@/providers/global_state_manager';
@@ -43,6 +46,9 @@ async function main(): Promise<void> {
     const { installTestHooks } = await import('@/dev/test_hooks');
     await installTestHooks(window);
   }
+  // A returning user's home strips are asked for before the first render: their answers are
+  // back by the time the splash page gets the home tab ready beneath it.
+  if (start === SPLASH_LOCATION && hasAgreed(platform.preferences)) void homeStripPrefetch().start();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(

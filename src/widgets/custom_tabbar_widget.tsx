@@ -28,6 +28,9 @@ interface Props {
   config: CustomTabBarConfig;
 }
 
+const sameRect = (a: TabRect, b: TabRect) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
 const JUSTIFY = { centerLeft: 'flex-start', center: 'center', centerRight: 'flex-end' } as const;
 
 /** A row of tab titles with a short gradient bar under the selected one. */
@@ -43,7 +46,14 @@ export function CustomTabBarWidget({ controller, tabs, width, alignment = 'cente
     const measure = () => {
       const tab = row.children[index] as HTMLElement | undefined;
       if (!tab) return setRect(null);
-      setRect({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight });
+      const next = {
+        left: tab.offsetLeft,
+        top: tab.offsetTop,
+        width: tab.offsetWidth,
+        height: tab.offsetHeight,
+      };
+      // The observer's first call repeats the measure just made: the same box draws nothing new.
+      setRect((shown) => (shown && sameRect(shown, next) ? shown : next));
       if (config.isScrollable)
         tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
     };

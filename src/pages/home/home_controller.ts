@@ -11,6 +11,7 @@ import { createTypesFor } from '@/widgets/popups/create_types';
 import { qrPushAddress } from '@/widgets/popups/qr_push_address';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { TabController } from '@/widgets/tab_controller';
+import type { StripPair } from './home_strip_prefetch';
 
 /** The two strips, in tab order. */
 export const HOME_TAB_TITLES = ['口播模板', '混剪模板'] as const;
@@ -44,6 +45,8 @@ export interface HomeDeps {
   readonly screen: HomeScreen;
   /** Runs `task` after the coming frame; answers its cancel. */
   readonly afterFrame?: (task: () => void) => () => void;
+  /** The first pair's lists when they are back already (asked for at start-up): the strips start with them. */
+  readonly answeredPair?: () => StripPair | null;
   /** The code the create sheet and the shortcuts open, loaded in idle moments once the strips are in. */
   readonly editorCode?: ReadonlyArray<() => Promise<unknown>>;
   readonly idle?: IdleScheduler;
@@ -80,12 +83,19 @@ export class HomeController extends Controller {
     super();
     this._wasLoggedIn = _deps.auth.isLoggedIn;
     this._afterFrame = _deps.afterFrame ?? nextTick;
+    // The start's pair of loads may have ended before the tab was drawn: its first frame shows them.
+    const answered = _deps.answeredPair?.();
+    if (answered) {
+      [this._strips[0].items, this._strips[1].items] = answered;
+      this._status = 'loaded';
+    }
   }
 
   override start(): void {
     this.tabController.addListener(this._onTabChanged);
     this._deps.auth.addListener(this._onAuthChanged);
-    this._loadPairAfterFrame();
+    if (this._status === 'loaded') this._warmUpEditors();
+    else this._loadPairAfterFrame();
   }
 
   protected override onDispose(): void {
@@ -141,7 +151,11 @@ export class HomeController extends Controller {
     if (this.isDisposed) return;
     this._status = 'loaded';
     this.notifyListeners();
-    // Once, and not before: the strips' own loads come first.
+    this._warmUpEditors();
+  }
+
+  /** Once, and not before: the strips' own loads come first. */
+  private _warmUpEditors(): void {
     this._cancelWarmUp ??= warmUpWhenIdle(this._deps.editorCode ?? [], this._deps.idle);
   }
 

@@ -33,6 +33,7 @@ export function HomePage() {
     return new HomeController({
       // The page's own service, not the registry's; its first pair may have been sent at start-up.
       templateService: homeStripPrefetch().serviceFor(new TemplateService(ApiClient.instance)),
+      answeredPair: () => homeStripPrefetch().answeredPairFor(scope.entry),
       auth,
       messages: MessageUtils,
       editorCode: EDITOR_CODE,

@@ -43,7 +43,8 @@ class SignedOut extends ChangeNotifier {
   }
 }
 
-function homeTab(prefetch: HomeStripPrefetch, wire: Wire, auth = new SignedOut()) {
+/** The home tab as its page builds it; `page` is the route entry it is drawn in. */
+function homeTab(prefetch: HomeStripPrefetch, wire: Wire, auth = new SignedOut(), page: object = {}) {
   const screen = {
     push: vi.fn(),
     openCreateSheet: vi.fn(),
@@ -55,6 +56,7 @@ function homeTab(prefetch: HomeStripPrefetch, wire: Wire, auth = new SignedOut()
   } satisfies HomeScreen;
   const controller = new HomeController({
     templateService: prefetch.serviceFor(wire),
+    answeredPair: () => prefetch.answeredPairFor(page),
     auth,
     messages: { showToastWhite: vi.fn() },
     screen,
@@ -95,6 +97,27 @@ describe('the home strips asked for at start-up', () => {
     expect(home.status).toBe('loaded');
     expect(stripIds(home)).toEqual({ oral: [20], clip: [10] });
     expect(wire.sent).toEqual([ORAL, CLIP]);
+  });
+
+  it('both back before the home tab is drawn, are its first frame; only its own page gets them', async () => {
+    void prefetch.start();
+    await vi.advanceTimersByTimeAsync(200);
+    const page = {};
+    const home = homeTab(prefetch, wire, new SignedOut(), page);
+    const drawn = vi.fn();
+    home.addListener(drawn);
+    expect(home.status).toBe('loaded');
+    expect(stripIds(home)).toEqual({ oral: [20], clip: [10] });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(drawn).toHaveBeenCalledTimes(2); // the two tab switches of stripIds, no load
+    expect(wire.sent).toEqual([ORAL, CLIP]);
+
+    // A development re-mount of that page draws the same; a later home tab asks the server.
+    expect(stripIds(homeTab(prefetch, wire, new SignedOut(), page))).toEqual({ oral: [20], clip: [10] });
+    const later = homeTab(prefetch, wire);
+    expect(later.status).toBe('starting');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(wire.sent).toEqual([ORAL, CLIP, ORAL, CLIP]);
   });
 
   it('are waited for when the home tab asks before they have come back', async () => {

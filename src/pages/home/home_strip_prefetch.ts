@@ -1,4 +1,5 @@
 import { TemplateType, templateTypeMbtype } from '@/models/template_type';
+import type { VideoTemplate } from '@/models/video_template';
 import { ApiClient } from '@/network/api_client';
 import { TemplateService } from '@/services/template_service';
 import { errorText } from '@/utils/error_text';
@@ -6,6 +7,8 @@ import { Log } from '@/utils/logger';
 
 export type StripService = Pick<TemplateService, 'getRandomTemplates'>;
 type StripAnswer = ReturnType<StripService['getRandomTemplates']>;
+/** The two strips' lists in load order: oral broadcast, mixed cut. */
+export type StripPair = readonly [readonly VideoTemplate[], readonly VideoTemplate[]];
 
 /** The home tab's strips in the order it loads them: oral broadcast, then mixed cut. */
 const LOAD_ORDER = [TemplateType.oralBroadcast, TemplateType.clip].map(templateTypeMbtype);
@@ -18,7 +21,11 @@ const LOAD_ORDER = [TemplateType.oralBroadcast, TemplateType.clip].map(templateT
  */
 export class HomeStripPrefetch {
   private readonly _answers = new Map<number, StripAnswer>();
+  /** The lists of the early answers that have come back successfully. */
+  private readonly _answered = new Map<number, readonly VideoTemplate[]>();
   private _pair: Promise<void> | null = null;
+  private _claimed = false;
+  private readonly _claims = new WeakMap<object, StripPair>();
 
   constructor(private readonly _service: StripService) {}
 
@@ -28,11 +35,36 @@ export class HomeStripPrefetch {
     let previous: Promise<unknown> = Promise.resolve();
     for (const mbtype of LOAD_ORDER) {
       const answer = previous.then(() => this._service.getRandomTemplates(mbtype));
-      previous = answer.catch(() => undefined);
+      previous = answer.then(
+        (reply) => {
+          if (reply.success && reply.data) this._answered.set(mbtype, reply.data.list);
+        },
+        () => undefined,
+      );
       this._answers.set(mbtype, answer);
     }
     this._pair = previous.then(() => undefined);
     return this._pair;
+  }
+
+  /**
+   * Both strips' lists when both early answers are back and neither has been taken, so that
+   * the home tab can draw them at once; the first page to ask (`owner`) takes them, asking
+   * again from it answers the same pair (a development re-mount), and from then on the early
+   * answers serve no request.
+   */
+  answeredPairFor(owner: object): StripPair | null {
+    if (this._claimed) return this._claims.get(owner) ?? null;
+    const [oral, clip] = LOAD_ORDER.map((mbtype) =>
+      this._answers.has(mbtype) ? this._answered.get(mbtype) : undefined,
+    );
+    if (!oral || !clip) return null;
+    const pair: StripPair = [oral, clip];
+    this._claimed = true;
+    this._claims.set(owner, pair);
+    this._answers.clear();
+    this._answered.clear();
+    return pair;
   }
 
   /** `service` as the home tab uses it: each kind's first request may take the early answer. */

@@ -7,7 +7,7 @@ import { BackgroundBand } from '@/widgets/background_band';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import styles from './splash_page.module.css';
 import { handleStartup } from './splash_startup';
-import { takeOverStaticSplash } from './static_splash';
+import { staticSplashShownForMs, takeOverStaticSplash } from './static_splash';
 
 /** The first page of every start: the brand, then the privacy consent once, then home. */
 export function SplashPage() {
@@ -25,10 +25,12 @@ export function SplashPage() {
         context.navigator.go(path);
         release();
       },
+      shownForMs: () => staticSplashShownForMs(),
       // Only a first start asks: the dialog's code loads then, not with every start.
       askConsent: async () => (await import('@/widgets/privacy_consent_dialog')).showPrivacyDialog(context),
-      // During the wait the home tab's strips are asked for, then the tab is drawn beneath
-      // (drawing it first would hold the requests back). Idle work waits for the go.
+      // The home tab's strips (asked for at start-up already, see main) come first, then the
+      // tab is drawn beneath (drawing it first would hold the requests back). Idle work waits
+      // for the go.
       prepareHome: () => {
         holdIdleWork(new Promise((resolve) => (release = () => resolve(undefined))));
         void homeStripPrefetch()

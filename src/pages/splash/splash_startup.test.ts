@@ -40,6 +40,21 @@ describe('splash start-up', () => {
     expect(d.askConsent).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its script started late', 400, 600],
+    ['the script took longer than the wait', 1300, 0],
+  ])('counts the wait from the splash first showing: %s', async (_, shownFor, left) => {
+    preferences.setBool(PRIVACY_AGREED_KEY, true);
+    const run = handleStartup({ ...deps(true), shownForMs: () => shownFor });
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 1);
+      expect(go).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(go).toHaveBeenCalledWith('/');
+  });
+
   it('gets the home tab ready as the wait starts, only for a user who agreed before', async () => {
     preferences.setBool(PRIVACY_AGREED_KEY, true);
     const returning = deps(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { removeStaticSplash, takeOverStaticSplash } from './static_splash';
+import { removeStaticSplash, staticSplashShownForMs, takeOverStaticSplash } from './static_splash';
 
 let frames: FrameRequestCallback[] = [];
 
@@ -77,5 +77,17 @@ describe('takeOverStaticSplash', () => {
     removeStaticSplash();
     expect(() => takeOverStaticSplash(ownSplash())()).not.toThrow();
     expect(frames).toEqual([]);
+  });
+});
+
+describe('staticSplashShownForMs', () => {
+  it('counts from the first contentful paint while the static splash is on screen', () => {
+    vi.advanceTimersByTime(700);
+    const paint = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([]);
+    expect(staticSplashShownForMs()).toBe(0);
+    paint.mockReturnValue([{ startTime: performance.now() - 450 } as PerformanceEntry]);
+    expect(staticSplashShownForMs()).toBe(450);
+    removeStaticSplash();
+    expect(staticSplashShownForMs()).toBe(0);
   });
 });

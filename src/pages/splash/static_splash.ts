@@ -14,6 +14,17 @@ export function removeStaticSplash(doc: Document = document): void {
   staticSplash(doc)?.remove();
 }
 
+/**
+ * How long the page's own splash has been on screen: since the page's first contentful paint
+ * while it is still there, 0 once it has gone or before it has painted.
+ */
+export function staticSplashShownForMs(doc: Document = document): number {
+  const win = doc.defaultView;
+  if (!win || !staticSplash(doc)) return 0;
+  const painted = win.performance.getEntriesByName?.('first-contentful-paint')[0];
+  return painted ? Math.max(0, win.performance.now() - painted.startTime) : 0;
+}
+
 // Past this the static splash goes even if a picture never arrives: it must not hide the app.
 const MAX_WAIT_MS = 3000;
 

@@ -70,6 +70,21 @@ describe('BrowserCredentialStore', () => {
     expect(await storedValues(indexedDB)).toHaveLength(2);
   });
 
+  it('makes no database or key for reads and removals before the first write, and looks again', async () => {
+    const indexedDB = new IDBFactory();
+    const store = new BrowserCredentialStore({ indexedDB, subtle });
+    expect(await store.read('auth_token')).toBeNull();
+    await store.delete('auth_token');
+    expect(await indexedDB.databases()).toEqual([]);
+
+    // Another tab's first write is found by a store that looked before it.
+    await new BrowserCredentialStore({ indexedDB, subtle }).write('auth_token', 'elsewhere');
+    expect(await store.read('auth_token')).toBe('elsewhere');
+    await store.write('auth_token', 'here');
+    expect(await store.read('auth_token')).toBe('here');
+    expect(await storedValues(indexedDB)).toHaveLength(2);
+  });
+
   it('keeps entries in memory only when the browser lacks storage or Web Crypto', async () => {
     const store = new BrowserCredentialStore({ indexedDB: undefined, subtle: undefined });
     await store.write('auth_token', 'x');

@@ -34,10 +34,21 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+/** There is no vault yet: nothing was ever written, and a read does not make one. */
+const NO_VAULT = 'none';
+
+/** The database; with `create` false, `NO_VAULT` where it does not exist yet (it is not made). */
+function openDatabase(factory: IDBFactory, create: boolean): Promise<IDBDatabase | typeof NO_VAULT> {
   return new Promise((resolve, reject) => {
     const request = factory.open(DB_NAME, DB_VERSION);
-    request.onupgradeneeded = () => {
+    let notMade = false;
+    request.onupgradeneeded = (event) => {
+      if (!create && event.oldVersion === 0) {
+        // Aborting the upgrade of a database that did not exist leaves none behind.
+        notMade = true;
+        request.transaction?.abort();
+        return;
+      }
       const db = request.result;
       if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
       if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
@@ -48,7 +59,11 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       db.onversionchange = () => db.close();
       resolve(db);
     };
-    request.onerror = () => reject(request.error);
+    request.onerror = (event) => {
+      if (!notMade) return reject(request.error);
+      event.preventDefault();
+      resolve(NO_VAULT);
+    };
     request.onblocked = () => reject(new Error('凭据存储被其他页面占用，请关闭其他页面后重试'));
   });
 }
@@ -95,7 +110,7 @@ export class BrowserCredentialStore implements CredentialStore {
 
   read(key: string): Promise<string | null> {
     return this.serial(async () => {
-      const vault = await this.vault();
+      const vault = await this.vault(false);
       if (!vault) return this._memory.get(key) ?? null;
       const sealed = await done(vault.db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(key));
       if (sealed === undefined) return null;
@@ -116,7 +131,7 @@ export class BrowserCredentialStore implements CredentialStore {
 
   write(key: string, value: string): Promise<void> {
     return this.serial(async () => {
-      const vault = await this.vault();
+      const vault = await this.vault(true);
       if (!vault) {
         this._memory.set(key, value);
         return;
@@ -135,7 +150,7 @@ export class BrowserCredentialStore implements CredentialStore {
   delete(key: string): Promise<void> {
     return this.serial(async () => {
       this._memory.delete(key);
-      const vault = await this.vault();
+      const vault = await this.vault(false);
       if (vault)
         await done(vault.db.transaction(ENTRY_STORE, 'readwrite').objectStore(ENTRY_STORE).delete(key));
     });
@@ -147,16 +162,27 @@ export class BrowserCredentialStore implements CredentialStore {
     return subtle;
   }
 
-  private vault(): Promise<Vault | null> {
-    this._vault ??= this.openVault();
+  /**
+   * The vault, or null for memory (no storage here) and for no vault yet, where memory holds
+   * nothing: until the first write, reads and removals find nothing without making the
+   * database and its key. No vault yet is not kept: the next operation looks again (a write,
+   * or another tab, makes it).
+   */
+  private vault(create: boolean): Promise<Vault | null> {
+    this._vault ??= this.openVault(create).then((vault) => {
+      if (vault !== NO_VAULT) return vault;
+      this._vault = null;
+      return null;
+    });
     return this._vault;
   }
 
-  private async openVault(): Promise<Vault | null> {
+  private async openVault(create: boolean): Promise<Vault | null | typeof NO_VAULT> {
     const { indexedDB, subtle } = this._env;
     if (!indexedDB || !subtle) return null;
     try {
-      const db = await openDatabase(indexedDB);
+      const db = await openDatabase(indexedDB, create);
+      if (db === NO_VAULT) return NO_VAULT;
       return { db, key: await loadKey(db, subtle) };
     } catch {
       return null;
