@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acting, renderNavigator } from '@/testing/navigator_harness';
 import { Controller } from '@/utils/controller';
@@ -94,6 +94,11 @@ function Unmounting({ onUnmount }: { onUnmount: () => void }) {
   return <span>设置</span>;
 }
 
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(() => onDrawn(), [onDrawn]);
+  return <span>新页面</span>;
+}
+
 const hasClass = (element: Element, name: string | undefined) =>
   name !== undefined && element.classList.contains(name);
 
@@ -133,6 +138,7 @@ describe('page transitions', () => {
     const element = layer(route);
     if (!element) return 'gone';
     if (hasClass(element, styles.hidden)) return 'hidden';
+    if (hasClass(element, styles.waiting)) return 'waiting';
     if (hasClass(element, styles.enter)) return 'sliding in';
     if (hasClass(element, styles.exit)) return 'sliding out';
     return 'drawn';
@@ -211,7 +217,7 @@ describe('page transitions', () => {
     ]);
   });
 
-  it('keeps the page below drawn until a page still loading its content has drawn it', async () => {
+  it('keeps the page below drawn and holds the slide until a page still loading its content has drawn it', async () => {
     const slides = fakeSlides();
     let arrive: () => void = () => {};
     const Later = lazy(
@@ -222,13 +228,27 @@ describe('page transitions', () => {
     );
     const { navigator } = renderNavigator({ '/later': () => <Later /> });
     await acting(() => void navigator.push('/later'));
-    await slides.end('/later');
-    // The slide is over but the new layer is still empty.
-    expect([look('/'), look('/later')]).toEqual(['drawn', 'sliding in']);
+    expect([look('/'), look('/later')]).toEqual(['drawn', 'waiting']);
 
     await acting(async () => arrive());
     expect(screen.getByText('新页面')).toBeTruthy();
+    expect([look('/'), look('/later')]).toEqual(['drawn', 'sliding in']);
+    await slides.end('/later');
     expect([look('/'), look('/later')]).toEqual(['hidden', 'drawn']);
+  });
+
+  it("builds a pushed page in a transition after its tap's frame, and slides it in once drawn", async () => {
+    const slides = fakeSlides();
+    const layerWhenDrawn: string[] = [];
+    const { navigator } = renderNavigator({
+      '/drawn': () => <Drawn onDrawn={() => void layerWhenDrawn.push(look('/drawn'))} />,
+    });
+    await acting(() => void navigator.push('/drawn'));
+    // The push's own commit drew the layer empty; the page came in a later one.
+    expect(layerWhenDrawn).toEqual(['waiting']);
+    expect([look('/'), look('/drawn')]).toEqual(['drawn', 'sliding in']);
+    await slides.end('/drawn');
+    expect([look('/'), look('/drawn')]).toEqual(['hidden', 'drawn']);
   });
 
   it('shows the new page at once where no slide runs', async () => {

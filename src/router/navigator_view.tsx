@@ -2,6 +2,7 @@ import {
   Component,
   type ReactNode,
   Suspense,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -52,6 +53,8 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
       if (rootNavigatorKey.currentState === navigator) rootNavigatorKey.currentState = null;
     };
   }, [navigator, isRoot]);
+  const onScreen = layers.layers;
+  useLayoutEffect(() => layers.drawn(onScreen));
   // A prepared page lies under the stack, in the same keyed list: its go keeps it mounted.
   const drawn: { entry: NavEntry; state: DrawnState }[] =
     prepared && !layers.layers.some((l) => l.entry === prepared)
@@ -74,6 +77,7 @@ const STATE_CLASS: Record<DrawnState, string | undefined> = {
   prepared: styles.prepared,
   shown: undefined,
   hidden: styles.hidden,
+  waiting: styles.waiting,
   entering: styles.enter,
   under: undefined,
   exiting: styles.exit,
@@ -88,8 +92,13 @@ interface LayerProps {
 
 function Layer({ navigator, layers, entry, state }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // A page pushed over what showed is built after the frame of the tap that opened it.
+  const [deferred] = useState(state === 'entering');
   useLayoutEffect(() => {
     if (state !== 'entering' && state !== 'exiting') return;
+    // A page just pushed waits for its content (its build began in this commit): asking for
+    // its animations now would work out the styles inside the tap that pushed it.
+    if (layers.isLoading(entry)) return;
     // The slide is the layer's CSS animation; where none runs, the transition ends at once.
     const animations = ref.current?.getAnimations?.() ?? [];
     if (animations.length === 0) {
@@ -113,7 +122,7 @@ function Layer({ navigator, layers, entry, state }: LayerProps) {
       aria-hidden={passive}
       inert={passive}
     >
-      <EntryScope navigator={navigator} layers={layers} entry={entry} />
+      <EntryScope navigator={navigator} layers={layers} entry={entry} deferred={deferred} />
     </div>
   );
 }
@@ -127,14 +136,22 @@ function OverlayLayers({ overlay }: { overlay: NavigatorOverlay }) {
   ));
 }
 
-function EntryScope({ navigator, layers, entry }: Omit<LayerProps, 'state'>) {
+interface ScopeProps extends Omit<LayerProps, 'state'> {
+  deferred: boolean;
+}
+
+function EntryScope({ navigator, layers, entry, deferred }: ScopeProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   return (
     <RouteScopeContext.Provider value={scope}>
       <PageLeftContext.Provider value={entry.result}>
-        <EntryErrorBoundary onBack={() => navigator.close(entry)} name={entry.name}>
+        <EntryErrorBoundary
+          onBack={() => navigator.close(entry)}
+          onFailed={() => layers.setLoading(entry, false)}
+          name={entry.name}
+        >
           <Suspense fallback={<Loading layers={layers} entry={entry} />}>
-            <EntryContent entry={entry} />
+            <EntryContent layers={layers} entry={entry} deferred={deferred} />
           </Suspense>
         </EntryErrorBoundary>
       </PageLeftContext.Provider>
@@ -151,16 +168,41 @@ function Loading({ layers, entry }: { layers: StackLayers; entry: NavEntry }) {
   return null;
 }
 
-function EntryContent({ entry }: { entry: NavEntry }) {
-  // Built once per entry (inside the boundary, so a throwing build is caught too): the stack
-  // changing above a page does not rebuild it.
-  return useMemo(() => entry.spec.render(), [entry]);
+/**
+ * The page itself, built once per entry (inside the boundary, so a throwing build is caught
+ * too): the stack changing above a page does not rebuild it. A `deferred` page is first built
+ * as a transition, so the frame after the tap that pushed it is not held back by its first
+ * render; until it has drawn it counts as loading (the page below stays, its slide waits), and
+ * a chunk it still needs is waited for in the same way.
+ */
+function EntryContent({
+  layers,
+  entry,
+  deferred,
+}: {
+  layers: StackLayers;
+  entry: NavEntry;
+  deferred: boolean;
+}) {
+  const [built, setBuilt] = useState(!deferred);
+  useLayoutEffect(() => {
+    if (!deferred) return;
+    if (!built) {
+      layers.setLoading(entry, true);
+      startTransition(() => setBuilt(true));
+    } else {
+      layers.setLoading(entry, false);
+    }
+  }, [layers, entry, deferred, built]);
+  return useMemo(() => (built ? entry.spec.render() : null), [entry, built]);
 }
 
 interface BoundaryProps {
   readonly name: string | undefined;
   /** Closes the failed entry. */
   readonly onBack: () => void;
+  /** The fallback is drawn in the page's place: a page still building is done. */
+  readonly onFailed: () => void;
   readonly children: ReactNode;
 }
 
@@ -173,6 +215,7 @@ class EntryErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
+    this.props.onFailed();
     Log.e(`页面 ${this.props.name ?? ''} 出错: ${errorDetail(error)}`);
   }
 

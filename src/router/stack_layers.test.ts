@@ -55,6 +55,17 @@ describe('the layers of a stack through its transitions', () => {
       'A:under B:exiting C:entering',
     ],
     [
+      'a page that closes and opens the next in one turn: it stays drawn under it, nothing uncovered',
+      ({ navigator, layers, entry }) => {
+        void navigator.push('B');
+        layers.finish(entry('B'));
+        layers.drawn(layers.layers);
+        navigator.pop();
+        void navigator.push('C');
+      },
+      'A:hidden B:under C:entering',
+    ],
+    [
       'the stack replaced during a slide',
       ({ navigator }) => {
         void navigator.push('B');
@@ -115,7 +126,7 @@ describe('the layers of a stack through its transitions', () => {
     layers.setLoading(entry('B'), true);
     layers.finish(entry('A'));
     layers.finish(entry('B'));
-    expect(drawn()).toBe('A:under B:entering');
+    expect(drawn()).toBe('A:under B:waiting');
     layers.setLoading(entry('B'), false);
     expect(drawn()).toBe('A:hidden B:shown');
   });

@@ -5,11 +5,12 @@ import type { NavEntry } from './navigator';
  * How one drawn layer shows:
  * - `shown`: the top page and the entries above it;
  * - `hidden`: a page below, mounted but not drawn;
+ * - `waiting`: a pushed page whose content has not drawn yet: not shown, its slide not begun;
  * - `entering`: a pushed page sliding in;
  * - `under`: what showed before that push, drawn until the new page covers it;
  * - `exiting`: a popped page sliding out over the page it uncovers.
  */
-export type LayerState = 'shown' | 'hidden' | 'entering' | 'under' | 'exiting';
+export type LayerState = 'shown' | 'hidden' | 'waiting' | 'entering' | 'under' | 'exiting';
 
 export interface StackLayer {
   readonly entry: NavEntry;
@@ -19,8 +20,8 @@ export interface StackLayer {
 /**
  * The layers a stack view draws, in order: the navigator's entries plus, during a page
  * transition, the pages that left the stack but are still on screen (the one sliding out on a
- * pop, the one replaced under a page sliding in). A transition ends when the view reports its
- * slide finished (`finish`) and the entering page has drawn its content.
+ * pop, the one replaced under a page sliding in). A pushed page slides in once it has drawn its
+ * content; the transition ends when the view reports its slide finished (`finish`).
  */
 export class StackLayers extends ChangeNotifier {
   private _entries: readonly NavEntry[];
@@ -33,6 +34,8 @@ export class StackLayers extends ChangeNotifier {
   private _under = new Set<NavEntry>();
   private readonly _exiting = new Set<NavEntry>();
   private _layers: readonly StackLayer[];
+  /** The layers as the view last drew them (see `drawn`); until it reports, those last built. */
+  private _onScreen: readonly StackLayer[] | null = null;
 
   /** The entries at hand when the view first draws show at once, without a slide. */
   constructor(entries: readonly NavEntry[]) {
@@ -46,11 +49,17 @@ export class StackLayers extends ChangeNotifier {
     return this._layers;
   }
 
+  /** The view has put `layers` on screen. */
+  drawn(layers: readonly StackLayer[]): void {
+    this._onScreen = layers;
+  }
+
   /** Takes the navigator's entries after a change and starts or ends page transitions. */
   sync(entries: readonly NavEntry[]): void {
     if (entries === this._entries) return;
     const before = this._entries;
-    const shownBefore = this._layers.filter((l) => l.state !== 'hidden' && l.state !== 'exiting');
+    const onScreen = this._onScreen ?? this._layers;
+    const shownBefore = onScreen.filter((l) => l.state !== 'hidden' && l.state !== 'exiting');
     const pageBefore = topPage(before);
     const page = topPage(entries);
     this._entries = entries;
@@ -62,6 +71,9 @@ export class StackLayers extends ChangeNotifier {
         this._entering = page;
         this._slid = false;
         this._under = new Set(shownBefore.map((l) => l.entry));
+        // A page popped just before (the same turn) that never showed its slide out stays
+        // drawn under the new page instead, and what its pop uncovered is never drawn.
+        for (const entry of this._under) this._exiting.delete(entry);
       } else {
         this.endEntering();
         // Uncovered by a pop: the page that left slides out over it.
@@ -83,10 +95,21 @@ export class StackLayers extends ChangeNotifier {
     }
   }
 
+  isLoading(entry: NavEntry): boolean {
+    return this._loading.has(entry);
+  }
+
   /** The view reports whether `entry`'s content is still loading. */
   setLoading(entry: NavEntry, loading: boolean): void {
-    if (loading) this._loading.add(entry);
-    else if (this._loading.delete(entry) && entry === this._entering) this.settleEntering();
+    if (loading) {
+      if (this._loading.has(entry)) return;
+      this._loading.add(entry);
+      if (entry === this._entering) this.update();
+    } else if (this._loading.delete(entry) && entry === this._entering) {
+      // Drawn: its slide begins, or the transition ends if the slide already has.
+      if (this._slid) this.settleEntering();
+      else this.update();
+    }
   }
 
   private settleEntering(): void {
@@ -125,7 +148,7 @@ export class StackLayers extends ChangeNotifier {
       const index = this._entries.indexOf(entry);
       let state: LayerState;
       if (this._exiting.has(entry)) state = 'exiting';
-      else if (entry === this._entering) state = 'entering';
+      else if (entry === this._entering) state = this._loading.has(entry) ? 'waiting' : 'entering';
       else if (index >= firstShown) state = 'shown';
       else if (this._under.has(entry)) state = 'under';
       else state = 'hidden';
