@@ -40,6 +40,8 @@ test('"全部" opens the kind shown; the grid loads more on scroll and keeps its
   page,
 }) => {
   await agreeToPrivacy(page);
+  // Signed in: the editor's own requests would otherwise send a signed-out user to "/login".
+  expect(await callHolder(page, 'AuthProvider', 'login', '13800138000', 'demo1234')).toBe(true);
   await openFromHome(page, '混剪模板');
   await expect(page.getByRole('tab', { name: '混剪', selected: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '最新', pressed: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
+import { PageLeftContext } from './page_left';
 import { useController } from './use_controller';
 
 class Counter extends Controller {
@@ -51,6 +52,21 @@ describe('useController', () => {
 
     view.unmount();
     expect(started.every((c) => c.isDisposed)).toBe(true);
+  });
+
+  it('never starts a controller whose page left before the effects ran (a page built late)', async () => {
+    const left = Promise.resolve();
+    const page = (key: string) => (
+      <PageLeftContext.Provider value={left}>
+        <View key={key} onController={() => {}} />
+      </PageLeftContext.Provider>
+    );
+    const view = render(page('drawn before the page left'));
+    await act(async () => {});
+    Counter.made = [];
+    view.rerender(page('drawn after'));
+    expect(Counter.made.length).toBeGreaterThan(0);
+    expect(Counter.made.every((c) => c.startCount === 0 && c.isDisposed)).toBe(true);
   });
 
   it('a disposed controller no longer notifies', () => {

@@ -2,6 +2,16 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { PageLeftContext } from './page_left';
 
+const watched = new WeakSet<Promise<unknown>>();
+/** The pages' leaving promises that have settled. */
+const hasLeft = new WeakSet<Promise<unknown>>();
+
+function watchLeaving(pageLeft: Promise<unknown>): void {
+  if (watched.has(pageLeft)) return;
+  watched.add(pageLeft);
+  void pageLeft.then(() => hasLeft.add(pageLeft));
+}
+
 /**
  * A screen's controller for the life of the component: created by `factory` on the first render,
  * started after it, re-rendering the component on each notify, disposed when its page leaves the
@@ -15,12 +25,19 @@ import { PageLeftContext } from './page_left';
 export function useController<C extends Controller>(factory: () => C): C {
   const [controller, setController] = useState(factory);
   const pageLeft = useContext(PageLeftContext);
+  if (pageLeft) watchLeaving(pageLeft);
   useSyncExternalStore(controller.subscribe, () => controller.version);
   // The factory is read once, like a state initialiser.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the factory is not a dependency
   useEffect(() => {
     if (controller.isDisposed) {
       setController(factory);
+      return;
+    }
+    // A page built as a transition runs its effects a little after drawing: one that was
+    // popped meanwhile never starts.
+    if (pageLeft && hasLeft.has(pageLeft)) {
+      controller.dispose();
       return;
     }
     controller.start();
