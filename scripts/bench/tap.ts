@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { phone, type StorageState, throttle } from './browser';
 
 /** Records every interaction's input-to-next-paint delay (Event Timing) from the start. */
@@ -57,6 +57,17 @@ export type TapRun = Record<keyof typeof TAPS, Interaction>;
 
 export const slowestTap = (run: TapRun) => Math.max(...Object.values(run).map((tap) => tap.duration));
 
+/**
+ * A finger on the middle of `target`, once it is on the screen. Playwright's own tap checks its
+ * target with listeners it adds to the page, which run inside the very events being measured.
+ */
+async function touch(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap on the screen');
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Time for the frames after a tap to land, so its own paint is counted in its step. */
 const SETTLE_MS = 500;
 /** An editor's first frames after the tap, its first requests' answers included. */
@@ -74,7 +85,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** The create sheet from the home tab's create button: the tap's slowest interaction. */
 async function openCreateSheet(page: Page): Promise<Interaction> {
-  await page.getByRole('button', { name: '创作', exact: true }).tap();
+  await touch(page.getByRole('button', { name: '创作', exact: true }));
   await page.getByText(SHEET_TITLE).waitFor();
   await page.waitForTimeout(SETTLE_MS);
   return slowestSince(page);
@@ -82,7 +93,7 @@ async function openCreateSheet(page: Page): Promise<Interaction> {
 
 /** Entry `index`'s "去创作" on the create sheet, until `shown` is on the screen. */
 async function fromSheet(page: Page, index: number, shown: string): Promise<Interaction> {
-  await page.getByTestId('create-sheet').getByRole('button', { name: '去创作' }).nth(index).tap();
+  await touch(page.getByTestId('create-sheet').getByRole('button', { name: '去创作' }).nth(index));
   await page.getByTestId(shown).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(EDITOR_SETTLE_MS);
   return slowestSince(page);
@@ -102,8 +113,8 @@ export async function tapRun(browser: Browser, baseURL: string, state: StorageSt
   await page.goto('/login');
   await page.getByLabel('手机号码', { exact: true }).fill('13800138000');
   await page.getByLabel('密码', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: '同意用户协议和隐私政策' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await touch(page.getByRole('button', { name: '同意用户协议和隐私政策' }));
+  await touch(page.getByRole('button', { name: '登录', exact: true }));
   await page.getByText('欢迎使用絮影').waitFor({ state: 'hidden', timeout: 30_000 });
   await page.waitForTimeout(SETTLE_MS);
   const signIn = await slowestSince(page);
@@ -134,16 +145,16 @@ export async function tapRun(browser: Browser, baseURL: string, state: StorageSt
   const [first] = ((await (await library).json()) as { data: { list: Array<{ original_name: string }> } })
     .data.list;
   if (!first) throw new Error('the stand-in has no library videos');
-  await page.getByRole('button', { name: `选择${first.original_name}`, exact: true }).tap();
+  await touch(page.getByRole('button', { name: `选择${first.original_name}`, exact: true }));
   await page.waitForTimeout(SETTLE_MS);
   realPerson = slower(realPerson, await slowestSince(page));
-  await page.getByRole('button', { name: '提交' }).tap();
+  await touch(page.getByRole('button', { name: '提交' }));
   await page.getByTestId('real-person-editor').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(EDITOR_SETTLE_MS);
   realPerson = slower(realPerson, await slowestSince(page));
 
   await openHome(page);
-  await page.getByRole('button', { name: '一键成片' }).tap();
+  await touch(page.getByRole('button', { name: '一键成片' }));
   await page.getByText('一键成片').last().waitFor();
   await page.waitForURL(/\/edit_click_generate$/);
   await page.waitForTimeout(EDITOR_SETTLE_MS);
