@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acting, renderNavigator } from '@/testing/navigator_harness';
+import { acting, nextFrame, renderNavigator } from '@/testing/navigator_harness';
 import { Controller } from '@/utils/controller';
 import { rootNavigatorKey } from '@/utils/root_navigator';
 import { useController } from '@/utils/use_controller';
@@ -108,22 +108,28 @@ const hasClass = (element: Element, name: string | undefined) =>
  */
 function fakeSlides() {
   const running = new Map<Element, () => void>();
+  const asked: string[] = [];
   Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
     configurable: true,
     value(this: HTMLElement) {
+      asked.push(this.dataset.route ?? '');
       if (!hasClass(this, styles.enter) && !hasClass(this, styles.exit)) return [];
       const finished = new Promise<void>((resolve) => running.set(this, resolve));
       return [{ finished }];
     },
   });
   return {
-    /** Ends the slide of the layer drawing `route`. */
-    end: (route: string) =>
-      acting(async () => {
+    /** The layers whose animations the view asked for, in order. */
+    asked,
+    /** Ends the slide of the layer drawing `route` (the view asks for it in the next frame). */
+    end: async (route: string) => {
+      await nextFrame();
+      await acting(async () => {
         const layer = document.querySelector(`[data-route="${route}"]`);
         if (!layer) throw new Error(`no layer ${route}`);
         running.get(layer)?.();
-      }),
+      });
+    },
   };
 }
 
@@ -198,6 +204,7 @@ describe('page transitions', () => {
     const sheet = await acting(
       () => navigator.pushEntry({ name: 'sheet', opaque: false, render: () => <span>面板</span> }).entry,
     );
+    await nextFrame();
 
     await acting(() => void navigator.replace('/success_status'));
     await acting(() => navigator.removeRoute(sheet));
@@ -251,12 +258,48 @@ describe('page transitions', () => {
     expect([look('/'), look('/drawn')]).toEqual(['hidden', 'drawn']);
   });
 
-  it('shows the new page at once where no slide runs', async () => {
+  it('shows the new page in the next frame where no slide runs', async () => {
     const { navigator } = renderNavigator();
     await acting(() => void navigator.push('/settings'));
+    await nextFrame();
     expect([look('/'), look('/settings')]).toEqual(['hidden', 'drawn']);
     await acting(() => navigator.pop());
+    await nextFrame();
     expect([look('/'), look('/settings')]).toEqual(['drawn', 'gone']);
+  });
+
+  it("asks for a slide in the frame after the change, never inside the tap's own commit", async () => {
+    const slides = fakeSlides();
+    const { navigator } = renderNavigator();
+    await acting(() => void navigator.push('/picker'));
+    await slides.end('/picker');
+    slides.asked.length = 0;
+
+    await acting(() => navigator.pop());
+    expect(slides.asked).toEqual([]);
+    await nextFrame();
+    expect(slides.asked).toEqual(['/picker']);
+  });
+
+  it('keeps a page that closed straight into the next one drawn under it, and never draws what it uncovered', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const frame = () => act(() => vi.advanceTimersToNextFrame());
+      const { navigator } = renderNavigator();
+      await acting(() => void navigator.push('/picker'));
+      await frame();
+      await frame();
+      expect([look('/'), look('/picker')]).toEqual(['hidden', 'drawn']);
+
+      // The picker's close is committed, then its result opens the editor before any frame.
+      await acting(() => navigator.pop());
+      await acting(() => void navigator.push('/editor'));
+      expect([look('/'), look('/picker'), look('/editor')]).toEqual(['hidden', 'drawn', 'sliding in']);
+      await frame();
+      expect([look('/'), look('/picker'), look('/editor')]).toEqual(['hidden', 'gone', 'drawn']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

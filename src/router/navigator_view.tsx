@@ -54,7 +54,12 @@ export function NavigatorView({ navigator, isRoot = false }: Props) {
     };
   }, [navigator, isRoot]);
   const onScreen = layers.layers;
-  useLayoutEffect(() => layers.drawn(onScreen));
+  // On screen once its frame comes: a commit replaced in the same turn (a picker closing
+  // straight into the next page) never reaches the screen, so what it uncovered is not drawn.
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => layers.drawn(onScreen));
+    return () => cancelAnimationFrame(frame);
+  });
   // A prepared page lies under the stack, in the same keyed list: its go keeps it mounted.
   const drawn: { entry: NavEntry; state: DrawnState }[] =
     prepared && !layers.layers.some((l) => l.entry === prepared)
@@ -96,21 +101,25 @@ function Layer({ navigator, layers, entry, state }: LayerProps) {
   const [deferred] = useState(state === 'entering');
   useLayoutEffect(() => {
     if (state !== 'entering' && state !== 'exiting') return;
-    // A page just pushed waits for its content (its build began in this commit): asking for
-    // its animations now would work out the styles inside the tap that pushed it.
+    // A page just pushed waits for its content (its build began in this commit).
     if (layers.isLoading(entry)) return;
-    // The slide is the layer's CSS animation; where none runs, the transition ends at once.
-    const animations = ref.current?.getAnimations?.() ?? [];
-    if (animations.length === 0) {
-      layers.finish(entry);
-      return;
-    }
     let live = true;
-    void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
-      if (live) layers.finish(entry);
+    // The slide is the layer's CSS animation; where none runs, the transition ends at once.
+    // Asked for in the next frame: asking now would work out the styles inside the tap that
+    // changed the stack, and a pop followed by a push in the same turn never slides out.
+    const frame = requestAnimationFrame(() => {
+      const animations = ref.current?.getAnimations?.() ?? [];
+      if (animations.length === 0) {
+        layers.finish(entry);
+        return;
+      }
+      void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
+        if (live) layers.finish(entry);
+      });
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [layers, entry, state]);
   const passive = state !== 'shown' && state !== 'entering';

@@ -49,7 +49,7 @@ export class StackLayers extends ChangeNotifier {
     return this._layers;
   }
 
-  /** The view has put `layers` on screen. */
+  /** The view has put `layers` on screen (their frame is being drawn). */
   drawn(layers: readonly StackLayer[]): void {
     this._onScreen = layers;
   }

@@ -41,3 +41,8 @@ export async function acting<T>(fn: () => T): Promise<T> {
   });
   return out as T;
 }
+
+/** Lets the next animation frame run (the stack view asks for its slides there). */
+export async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
