@@ -5,9 +5,9 @@ import type { CacheFiles } from './cache_files';
 import { IMAGE_CACHE_FOLDER, type ImageCache } from './types';
 
 async function openSqliteCache(): Promise<ImageCache> {
-  const [{ loadSqlJs }, { SqliteImageCache }, { MemoryCacheFiles }, { OpfsCacheFiles, opfsAvailable }] =
+  const [{ workerIndex }, { SqliteImageCache }, { MemoryCacheFiles }, { OpfsCacheFiles, opfsAvailable }] =
     await Promise.all([
-      import('./load_sql_js'),
+      import('./worker_index'),
       import('./sqlite_image_cache'),
       import('./cache_files'),
       import('./opfs_cache_files'),
@@ -15,7 +15,7 @@ async function openSqliteCache(): Promise<ImageCache> {
   const files: CacheFiles = (await opfsAvailable())
     ? new OpfsCacheFiles(IMAGE_CACHE_FOLDER)
     : new MemoryCacheFiles();
-  return SqliteImageCache.open({ sql: await loadSqlJs(), files });
+  return SqliteImageCache.open({ openIndex: workerIndex(), files });
 }
 
 interface Options {
@@ -25,9 +25,9 @@ interface Options {
 }
 
 /**
- * The app's picture cache. SQLite and the cache code load in their own chunk, once the page is
- * idle after the first pictures asked: those show straight from the network and are stored as
- * soon as the cache is open, so the first screen neither loads nor waits for SQLite. Without
+ * The app's picture cache. Its code loads in its own chunk and SQLite in its own worker, once
+ * the page is idle after the first pictures asked: those show straight from the network and are
+ * stored as soon as the cache is open, so the first screen neither loads nor waits for SQLite. Without
  * SQLite (it failed to load) pictures come straight from the network and there is nothing to
  * measure or empty.
  */

@@ -42,7 +42,10 @@ function record(row: SqlValue[]): CacheRecord {
  * cache after each change; a damaged saved copy starts an empty index.
  */
 export class CacheIndex {
-  private constructor(private readonly _db: Database) {
+  private constructor(
+    private readonly _sql: SqlJsStatic,
+    private readonly _db: Database,
+  ) {
     this._db.exec(SCHEMA);
   }
 
@@ -53,12 +56,12 @@ export class CacheIndex {
         const db = new sql.Database(saved);
         // Reading the schema proves the bytes are a database (and runs no cached plan of theirs).
         db.exec('SELECT count(*) FROM sqlite_master');
-        return { index: new CacheIndex(db), restored: true };
+        return { index: new CacheIndex(sql, db), restored: true };
       } catch {
         // A damaged file: an empty index, and the cache drops the files nobody knows any more.
       }
     }
-    return { index: new CacheIndex(new sql.Database()), restored: false };
+    return { index: new CacheIndex(sql, new sql.Database()), restored: false };
   }
 
   find(url: string): CacheRecord | undefined {
@@ -107,10 +110,10 @@ export class CacheIndex {
   }
 
   /** The bytes of an index without records: what stays of the file once the cache is emptied. */
-  static emptySize(sql: SqlJsStatic): number {
-    const db = new sql.Database();
+  emptySize(): number {
+    const db = new this._sql.Database();
     try {
-      return new CacheIndex(db).export().length;
+      return new CacheIndex(this._sql, db).export().length;
     } finally {
       db.close();
     }
@@ -120,4 +123,42 @@ export class CacheIndex {
   export(): Uint8Array<ArrayBuffer> {
     return this._db.export() as Uint8Array<ArrayBuffer>;
   }
+}
+
+/** What the picture cache asks of its index. */
+export const INDEX_OPS = [
+  'find',
+  'put',
+  'touch',
+  'remove',
+  'expired',
+  'all',
+  'clear',
+  'export',
+  'emptySize',
+] as const;
+export type IndexOp = (typeof INDEX_OPS)[number];
+
+/** The index as the picture cache uses it: each answer comes later, wherever the index runs. */
+export type IndexStore = {
+  [K in IndexOp]: (...args: Parameters<CacheIndex[K]>) => Promise<ReturnType<CacheIndex[K]>>;
+};
+
+/** Opens the saved index (`saved`: the bytes of its file); `restored`: false when it started empty. */
+export type OpenIndex = (saved: Uint8Array | undefined) => Promise<{ index: IndexStore; restored: boolean }>;
+
+/** Runs one of the picture cache's questions on `index`. */
+export function answer<K extends IndexOp>(index: CacheIndex, op: K, args: Parameters<CacheIndex[K]>) {
+  return (index[op] as (...a: Parameters<CacheIndex[K]>) => ReturnType<CacheIndex[K]>)(...args);
+}
+
+/** The index on this thread (tests, and where no worker can run it). */
+export function inThreadIndex(sql: SqlJsStatic): OpenIndex {
+  return async (saved) => {
+    const { index, restored } = CacheIndex.open(sql, saved);
+    const store = Object.fromEntries(
+      INDEX_OPS.map((op) => [op, async (...args: never[]) => answer(index, op, args as never)]),
+    ) as IndexStore;
+    return { index: store, restored };
+  };
 }

@@ -2,6 +2,7 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryCacheFiles } from './cache_files';
+import { inThreadIndex } from './cache_index';
 import { INDEX_FILE, SqliteImageCache, type SqliteImageCacheOptions } from './sqlite_image_cache';
 
 let sql: SqlJsStatic;
@@ -26,7 +27,7 @@ function setup(files = new MemoryCacheFiles(), overrides: Partial<SqliteImageCac
   const revoked: string[] = [];
   const fetch = overrides.fetch ?? server();
   const options: SqliteImageCacheOptions = {
-    sql,
+    openIndex: inThreadIndex(sql),
     files,
     fetch,
     now: () => clock,
@@ -57,7 +58,7 @@ describe('resolving pictures', () => {
     expect(address).toMatch(/^blob:/);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(await files.files.get('file-1')?.text()).toBe(`png:${A}`);
-    expect(cache.records).toMatchObject([{ url: A, fileName: 'file-1', contentType: 'image/png' }]);
+    expect(await cache.records()).toMatchObject([{ url: A, fileName: 'file-1', contentType: 'image/png' }]);
   });
 
   it('shares one address among the views that show a picture, revoked after the last lets go', async () => {
@@ -108,7 +109,7 @@ describe('resolving pictures', () => {
     const { open, files } = setup(undefined, { fetch: server({ [A]: answer }) });
     const cache = await open();
     expect(await cache.resolve(A)).toBe(A);
-    expect(cache.records).toEqual([]);
+    expect(await cache.records()).toEqual([]);
     expect([...files.files.keys()].filter((name) => name !== INDEX_FILE)).toEqual([]);
   });
 
@@ -126,11 +127,11 @@ describe('resolving pictures', () => {
       cache.release(await cache.resolve(url));
       tick(1000);
     }
-    expect(cache.records.map((r) => r.url).sort()).toEqual([`${A}?v=2`, B]);
+    expect((await cache.records()).map((r) => r.url).sort()).toEqual([`${A}?v=2`, B]);
     expect(files.files.has('file-1')).toBe(false);
     tick(20_000);
     cache.release(await cache.resolve('https://cdn.example.test/new.png'));
-    expect(cache.records.map((r) => r.url)).toEqual(['https://cdn.example.test/new.png']);
+    expect((await cache.records()).map((r) => r.url)).toEqual(['https://cdn.example.test/new.png']);
   });
 });
 
@@ -164,9 +165,9 @@ describe('measuring and emptying', () => {
     cache.release(await cache.resolve(A));
     await cache.clear();
     expect([...files.files.keys()]).toEqual([INDEX_FILE]);
-    expect(cache.records).toEqual([]);
+    expect(await cache.records()).toEqual([]);
     const reopened = await open();
-    expect(reopened.records).toEqual([]);
+    expect(await reopened.records()).toEqual([]);
     await reopened.resolve(A);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
@@ -186,7 +187,7 @@ describe('measuring and emptying', () => {
     await files.write(INDEX_FILE, new TextEncoder().encode('not a database'));
     await files.write('orphan', new TextEncoder().encode('old picture'));
     const cache = await setup(files).open();
-    expect(cache.records).toEqual([]);
+    expect(await cache.records()).toEqual([]);
     expect(files.files.has('orphan')).toBe(false);
   });
 });

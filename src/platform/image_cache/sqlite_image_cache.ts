@@ -1,8 +1,7 @@
-import type { SqlJsStatic } from 'sql.js';
 import { errorDetail, errorText } from '@/utils/error_text';
 import { Log } from '@/utils/logger';
 import type { CacheFiles } from './cache_files';
-import { CacheIndex, type CacheRecord } from './cache_index';
+import type { CacheRecord, IndexStore, OpenIndex } from './cache_index';
 import type { ImageCache } from './types';
 
 /** The index's own file inside the cache folder. */
@@ -13,7 +12,8 @@ const STALE_MS = 30 * 24 * 3600 * 1000;
 const MAX_OBJECTS = 200;
 
 export interface SqliteImageCacheOptions {
-  readonly sql: SqlJsStatic;
+  /** Opens the SQLite index (in a worker in the app, on this thread in tests). */
+  readonly openIndex: OpenIndex;
   readonly files: CacheFiles;
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
@@ -39,7 +39,7 @@ function isNetworkUrl(url: string): boolean {
  * URL, shared by every view that shows it and revoked when the last one releases it.
  */
 export class SqliteImageCache implements ImageCache {
-  private readonly _index: CacheIndex;
+  private readonly _index: IndexStore;
   private readonly _files: CacheFiles;
   private readonly _fetch: typeof fetch;
   private readonly _now: () => number;
@@ -52,12 +52,10 @@ export class SqliteImageCache implements ImageCache {
   private readonly _loading = new Map<string, Promise<string>>();
   private _saving: Promise<void> | null = null;
   private _dirty = false;
-  private readonly _sql: SqlJsStatic;
   private _emptyIndexBytes: number | undefined;
 
-  private constructor(options: SqliteImageCacheOptions, index: CacheIndex) {
+  private constructor(options: SqliteImageCacheOptions, index: IndexStore) {
     this._index = index;
-    this._sql = options.sql;
     this._files = options.files;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._now = options.now ?? Date.now;
@@ -72,7 +70,7 @@ export class SqliteImageCache implements ImageCache {
   static async open(options: SqliteImageCacheOptions): Promise<SqliteImageCache> {
     const saved = await options.files.read(INDEX_FILE).catch(() => undefined);
     const bytes = saved ? new Uint8Array(await saved.arrayBuffer()) : undefined;
-    const { index, restored } = CacheIndex.open(options.sql, bytes);
+    const { index, restored } = await options.openIndex(bytes);
     const cache = new SqliteImageCache(options, index);
     if (!restored) await cache.dropUnknownFiles();
     return cache;
@@ -114,7 +112,7 @@ export class SqliteImageCache implements ImageCache {
   }
 
   async size(): Promise<number> {
-    this._emptyIndexBytes ??= CacheIndex.emptySize(this._sql);
+    this._emptyIndexBytes ??= await this._index.emptySize();
     const emptyIndex = this._emptyIndexBytes;
     let total = 0;
     for (const file of await this._files.list()) {
@@ -127,7 +125,7 @@ export class SqliteImageCache implements ImageCache {
 
   async clear(): Promise<void> {
     const failures: string[] = [];
-    this._index.clear();
+    await this._index.clear();
     await this.persist();
     for (const file of await this._files.list()) {
       if (file.name === INDEX_FILE) continue;
@@ -156,16 +154,16 @@ export class SqliteImageCache implements ImageCache {
   }
 
   private async cached(url: string): Promise<Blob | undefined> {
-    const entry = this._index.find(url);
+    const entry = await this._index.find(url);
     if (!entry) return undefined;
     const blob = await this._files.read(entry.fileName);
     if (!blob || blob.size !== entry.length) {
       // The file went missing (emptied elsewhere, another tab): fetch it again.
-      this._index.remove(url);
+      await this._index.remove(url);
       void this.persist();
       return undefined;
     }
-    this._index.touch(url, this._now());
+    await this._index.touch(url, this._now());
     void this.persist();
     return blob.type === entry.contentType ? blob : new Blob([blob], { type: entry.contentType });
   }
@@ -184,8 +182,8 @@ export class SqliteImageCache implements ImageCache {
       touched: this._now(),
     };
     await this._files.write(entry.fileName, blob);
-    const previous = this._index.find(url);
-    this._index.put(entry);
+    const previous = await this._index.find(url);
+    await this._index.put(entry);
     if (previous && previous.fileName !== entry.fileName) await this.deleteQuietly(previous.fileName);
     await this.evict();
     void this.persist();
@@ -193,8 +191,8 @@ export class SqliteImageCache implements ImageCache {
   }
 
   private async evict(): Promise<void> {
-    for (const entry of this._index.expired(this._now() - this._staleMs, this._maxObjects)) {
-      this._index.remove(entry.url);
+    for (const entry of await this._index.expired(this._now() - this._staleMs, this._maxObjects)) {
+      await this._index.remove(entry.url);
       await this.deleteQuietly(entry.fileName);
     }
   }
@@ -226,7 +224,7 @@ export class SqliteImageCache implements ImageCache {
     while (this._dirty) {
       this._dirty = false;
       try {
-        await this._files.write(INDEX_FILE, this._index.export());
+        await this._files.write(INDEX_FILE, await this._index.export());
       } catch (error) {
         Log.w(`保存图片缓存索引失败: ${errorDetail(error)}`);
       }
@@ -234,7 +232,7 @@ export class SqliteImageCache implements ImageCache {
   }
 
   /** @internal for tests: the index's records. */
-  get records(): CacheRecord[] {
+  records(): Promise<CacheRecord[]> {
     return this._index.all();
   }
 }
