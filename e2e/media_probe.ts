@@ -15,7 +15,8 @@ export async function harness<T = unknown>(page: Page, name: string, ...args: un
 
 /**
  * Counts, from before the app starts, the timers that are pending, the media elements that
- * still hold a source or sit in the page, and the workers not yet ended.
+ * still hold a source or sit in the page, and the workers not yet ended (but the picture
+ * cache's index worker, named "image-cache-index", which lives as long as the page).
  */
 export async function installProbe(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -68,7 +69,7 @@ export async function installProbe(page: Page): Promise<void> {
     patched.Worker = class extends NativeWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        workers.add(this);
+        if (options?.name !== 'image-cache-index') workers.add(this);
       }
       override terminate(): void {
         workers.delete(this);

@@ -13,6 +13,7 @@ export function workerIndex(
   start: () => Worker = () =>
     new Worker(new URL('./cache_index_worker.ts', import.meta.url), {
       type: 'module',
+      // Named for the browser's tools and the tests' count of media workers, which leaves it out.
       name: 'image-cache-index',
     }),
 ): OpenIndex {
