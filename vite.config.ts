@@ -21,8 +21,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   // FFmpeg starts its worker from its own files; pre-bundling would move them away from it.
-  // qrcode is listed so that the first page to need it does not make the dev server reload.
-  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'], include: ['qrcode'] },
+  // qrcode and sql.js (which only the picture cache's worker imports) are listed so that the
+  // first page to need them does not make the dev server reload.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'], include: ['qrcode', 'sql.js'] },
   worker: { format: 'es' },
   server: { port, strictPort: true, host: '127.0.0.1' },
   preview: { port, strictPort: true, host: '127.0.0.1' },

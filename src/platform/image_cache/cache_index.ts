@@ -152,7 +152,7 @@ export function answer<K extends IndexOp>(index: CacheIndex, op: K, args: Parame
   return (index[op] as (...a: Parameters<CacheIndex[K]>) => ReturnType<CacheIndex[K]>)(...args);
 }
 
-/** The index on this thread (tests, and where no worker can run it). */
+/** The index on the caller's own thread (the tests run it so). */
 export function inThreadIndex(sql: SqlJsStatic): OpenIndex {
   return async (saved) => {
     const { index, restored } = CacheIndex.open(sql, saved);
