@@ -26,10 +26,10 @@ interface Options {
 
 /**
  * The app's picture cache. Its code loads in its own chunk and SQLite in its own worker, once
- * the page is idle after the first pictures asked: those show straight from the network and are
- * stored as soon as the cache is open, so the first screen neither loads nor waits for SQLite. Without
- * SQLite (it failed to load) pictures come straight from the network and there is nothing to
- * measure or empty.
+ * the page is idle after the first pictures asked: those show straight from the network and
+ * are stored as soon as the cache is open, so the first screen neither loads nor waits for
+ * SQLite. Without SQLite (it failed to load) pictures come straight from the network and there
+ * is nothing to measure or empty.
  */
 export class BrowserImageCache implements ImageCache {
   private _cache: Promise<ImageCache | null> | null = null;

@@ -65,6 +65,14 @@ describe('the picture index in its worker', () => {
     expect(await again.index.emptySize()).toBeGreaterThan(0);
   });
 
+  it('fails the open, and stops the worker, when SQLite does not load in it', async () => {
+    const worker = { terminate: vi.fn() } as unknown as Worker;
+    worker.postMessage = ({ id }: { id: number }) =>
+      setTimeout(() => worker.onmessage?.({ data: { id, error: 'no wasm' } } as MessageEvent));
+    await expect(workerIndex(() => worker)(undefined)).rejects.toThrow('no wasm');
+    expect(worker.terminate).toHaveBeenCalledOnce();
+  });
+
   it('fails the open, and stops the worker, when the worker cannot start', async () => {
     const broken = await startWorker();
     const opening = workerIndex(() => broken)(undefined);

@@ -47,7 +47,11 @@ export function workerIndex(
         const bytes = args[0] instanceof Uint8Array ? [args[0].buffer] : [];
         worker.postMessage({ id, op, args } as IndexRequest, bytes);
       });
-    const restored = (await ask('open', [saved])) as boolean;
+    // An index that cannot open leaves nothing for its worker to do.
+    const restored = (await ask('open', [saved]).catch((error: unknown) => {
+      worker.terminate();
+      throw error;
+    })) as boolean;
     const index = Object.fromEntries(
       INDEX_OPS.map((op) => [op, (...args: unknown[]) => ask(op, args)]),
     ) as IndexStore;
