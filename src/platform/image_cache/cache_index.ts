@@ -152,13 +152,15 @@ export function answer<K extends IndexOp>(index: CacheIndex, op: K, args: Parame
   return (index[op] as (...a: Parameters<CacheIndex[K]>) => ReturnType<CacheIndex[K]>)(...args);
 }
 
+/** The index's questions, each put to `ask` (which runs it wherever the index lives). */
+export function indexStore(ask: (op: IndexOp, args: unknown[]) => Promise<unknown>): IndexStore {
+  return Object.fromEntries(INDEX_OPS.map((op) => [op, (...args: unknown[]) => ask(op, args)])) as IndexStore;
+}
+
 /** The index on the caller's own thread (the tests run it so). */
 export function inThreadIndex(sql: SqlJsStatic): OpenIndex {
   return async (saved) => {
     const { index, restored } = CacheIndex.open(sql, saved);
-    const store = Object.fromEntries(
-      INDEX_OPS.map((op) => [op, async (...args: never[]) => answer(index, op, args as never)]),
-    ) as IndexStore;
-    return { index: store, restored };
+    return { index: indexStore(async (op, args) => answer(index, op, args as never)), restored };
   };
 }

@@ -1,5 +1,5 @@
 import { errorText } from '@/utils/error_text';
-import { INDEX_OPS, type IndexStore, type OpenIndex } from './cache_index';
+import { indexStore, type OpenIndex } from './cache_index';
 import type { IndexReply, IndexRequest } from './index_messages';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -52,9 +52,6 @@ export function workerIndex(
       worker.terminate();
       throw error;
     })) as boolean;
-    const index = Object.fromEntries(
-      INDEX_OPS.map((op) => [op, (...args: unknown[]) => ask(op, args)]),
-    ) as IndexStore;
-    return { index, restored };
+    return { index: indexStore(ask), restored };
   };
 }
