@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { characterCount, limitUserEdit } from './input_limit';
+import { characterCount, limitUserEdit, ONE_UNIT_CHARACTERS } from './input_limit';
 
 const chars = (n: number, ch = '字') => ch.repeat(n);
 
@@ -32,5 +32,18 @@ describe('limitUserEdit', () => {
     const family = '👨‍👩‍👧';
     expect(characterCount(family)).toBe(1);
     expect(limitUserEdit('', `${chars(799)}${family}${family}`, 800)).toBe(`${chars(799)}${family}`);
+  });
+
+  it('counts plain text without the segmenter as the segmenter would', () => {
+    // Every character of the plain set, each next to others of it, is a whole character.
+    let plain = '';
+    for (let code = 0; code <= 0xffff; code += 1) {
+      const ch = String.fromCharCode(code);
+      if (ONE_UNIT_CHARACTERS.test(ch)) plain += ch;
+    }
+    const segments = [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(plain)];
+    expect(segments.length).toBe(plain.length);
+    expect(ONE_UNIT_CHARACTERS.test(`文案${'\u302a'}`)).toBe(false);
+    expect(characterCount(`文${'\u302a'}`)).toBe(1);
   });
 });

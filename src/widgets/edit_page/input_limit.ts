@@ -1,16 +1,31 @@
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+/**
+ * Characters that are each a whole user-perceived character whatever stands next to them: line
+ * feeds, printable ASCII, CJK ideographs and the usual Chinese and full-width punctuation
+ * (the ideographic tone marks U+302A-U+302F join their neighbour and are left out).
+ */
+export const ONE_UNIT_CHARACTERS =
+  /^[\n\x20-\x7e\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u4e00-\u9fff\uff01-\uff5e]*$/;
+
+// Made on first need: the first grapheme segmenter costs tens of milliseconds on a phone.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = (text: string) => {
+  segmenter ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+  return segmenter.segment(text);
+};
 
 /** User-perceived characters (an emoji with its modifiers counts once). */
 export function characterCount(text: string): number {
+  if (ONE_UNIT_CHARACTERS.test(text)) return text.length;
   let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
+  for (const _ of graphemes(text)) count += 1;
   return count;
 }
 
 function firstCharacters(text: string, max: number): string {
+  if (ONE_UNIT_CHARACTERS.test(text)) return text.slice(0, max);
   let end = 0;
   let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of graphemes(text)) {
     if (count === max) break;
     end += segment.length;
     count += 1;
