@@ -155,8 +155,11 @@ describe('page transitions', () => {
     const { navigator } = renderNavigator();
     await acting(() => void navigator.push('/settings'));
     expect([look('/'), look('/settings')]).toEqual(['drawn', 'sliding in']);
-    // Drawn but out of reach: the page being covered takes no taps and leaves the reading order.
+    // Drawn but out of reach: the page being covered leaves the reading order at once and
+    // takes no taps from the next frame (the push's own frame does not restyle it).
     expect(layer('/')?.getAttribute('aria-hidden')).toBe('true');
+    expect(layer('/')?.hasAttribute('inert')).toBe(false);
+    await nextFrame();
     expect(layer('/')?.hasAttribute('inert')).toBe(true);
 
     await slides.end('/settings');
@@ -173,7 +176,9 @@ describe('page transitions', () => {
     await acting(() => navigator.pop());
     expect(paths()).toEqual(['/']);
     expect([look('/'), look('/settings')]).toEqual(['drawn', 'sliding out']);
+    // What the pop uncovers takes taps at once.
     expect(layer('/')?.getAttribute('aria-hidden')).toBe('false');
+    expect(layer('/')?.hasAttribute('inert')).toBe(false);
     expect(unmounted).not.toHaveBeenCalled();
 
     await slides.end('/settings');

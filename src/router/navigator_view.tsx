@@ -1,6 +1,7 @@
 import {
   Component,
   type ReactNode,
+  type RefObject,
   Suspense,
   startTransition,
   useEffect,
@@ -123,17 +124,42 @@ function Layer({ navigator, layers, entry, state }: LayerProps) {
     };
   }, [layers, entry, state]);
   const passive = state !== 'shown' && state !== 'entering';
+  useInertAfterFrame(ref, passive);
   return (
     <div
       ref={ref}
       className={[styles.layer, STATE_CLASS[state] ?? ''].join(' ')}
       data-route={entry.name}
       aria-hidden={passive}
-      inert={passive}
     >
       <EntryScope navigator={navigator} layers={layers} entry={entry} deferred={deferred} />
     </div>
   );
+}
+
+/**
+ * Keeps a passive layer out of reach (`inert`). A layer that was in reach goes inert in the
+ * next frame: going inert restyles its whole page, which the frame of the tap that covered it
+ * need not pay (it is already out of the reading order, and one frame is shorter than a
+ * second tap). Back in reach, it is at once.
+ */
+function useInertAfterFrame(ref: RefObject<HTMLElement | null>, passive: boolean): void {
+  const reached = useRef(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (!passive) {
+      reached.current = true;
+      element.removeAttribute('inert');
+      return;
+    }
+    if (!reached.current) {
+      element.setAttribute('inert', '');
+      return;
+    }
+    const frame = requestAnimationFrame(() => element.setAttribute('inert', ''));
+    return () => cancelAnimationFrame(frame);
+  }, [ref, passive]);
 }
 
 function OverlayLayers({ overlay }: { overlay: NavigatorOverlay }) {
