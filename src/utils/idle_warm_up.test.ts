@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdIdleWork, warmUpWhenIdle, whenIdle } from './idle_warm_up';
+import { fetchSteps, holdIdleWork, warmUpWhenIdle, whenIdle } from './idle_warm_up';
 
 /** Idle moments the test hands out one at a time. */
 function idleMoments() {
@@ -73,5 +73,46 @@ describe('holdIdleWork', () => {
     whenIdle(() => ran.push('after'));
     await vi.advanceTimersByTimeAsync(5000);
     expect(ran).toEqual(['kept', 'after']);
+  });
+});
+
+describe('fetchSteps', () => {
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link')) link.remove();
+  });
+
+  const linked = () =>
+    [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+
+  it('links a few files per step, scripts preloaded and stylesheets applied, skipping what is linked', async () => {
+    const existing = document.createElement('link');
+    existing.rel = 'modulepreload';
+    existing.href = '/assets/b.js';
+    document.head.appendChild(existing);
+    const steps = fetchSteps(['/assets/a.css', '/assets/a.js', '/assets/b.js', '/assets/c.js'], 2);
+    expect(steps).toHaveLength(2);
+    expect(linked()).toEqual(['modulepreload /assets/b.js']);
+
+    const first = steps[0]?.();
+    expect(linked()).toEqual([
+      'modulepreload /assets/b.js',
+      'stylesheet /assets/a.css',
+      'modulepreload /assets/a.js',
+    ]);
+    // The step settles once its stylesheet has loaded (or failed: the route loads it again).
+    let settled = false;
+    void first?.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    document.head.querySelector('link[href="/assets/a.css"]')?.dispatchEvent(new Event('error'));
+    await first;
+
+    await steps[1]?.();
+    expect(linked()).toEqual([
+      'modulepreload /assets/b.js',
+      'stylesheet /assets/a.css',
+      'modulepreload /assets/a.js',
+      'modulepreload /assets/c.js',
+    ]);
   });
 });

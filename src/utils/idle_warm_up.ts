@@ -64,3 +64,39 @@ export function warmUpWhenIdle(
     cancelNext();
   };
 }
+
+/** Files a step asks for: each request costs the main thread a millisecond or more on a phone. */
+export const FILES_PER_STEP = 4;
+
+/**
+ * Loaders for `warmUpWhenIdle` that each ask for a few of `files` (site paths of scripts and
+ * stylesheets) as the bundle's own preloading does: a script is fetched and compiled, not run; a
+ * stylesheet applies, and its step settles once it has loaded or failed. A file already linked
+ * is skipped, and the imports that follow find every file linked.
+ */
+export function fetchSteps(
+  files: readonly string[],
+  perStep = FILES_PER_STEP,
+): Array<() => Promise<unknown>> {
+  const steps: Array<() => Promise<unknown>> = [];
+  for (let i = 0; i < files.length; i += perStep) {
+    const batch = files.slice(i, i + perStep);
+    steps.push(() => Promise.all(batch.map(linkFile)));
+  }
+  return steps;
+}
+
+function linkFile(file: string): Promise<void> | undefined {
+  if (document.head.querySelector(`link[href="${file}"]`)) return undefined;
+  const link = document.createElement('link');
+  const isStylesheet = file.endsWith('.css');
+  link.rel = isStylesheet ? 'stylesheet' : 'modulepreload';
+  link.crossOrigin = '';
+  link.href = file;
+  document.head.appendChild(link);
+  if (!isStylesheet) return undefined;
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => resolve());
+  });
+}
