@@ -156,8 +156,9 @@ describe('page transitions', () => {
     await acting(() => void navigator.push('/settings'));
     expect([look('/'), look('/settings')]).toEqual(['drawn', 'sliding in']);
     // Drawn but out of reach: the page being covered leaves the reading order at once and
-    // takes no taps from the next frame (the push's own frame does not restyle it).
+    // takes no taps once the next frame is drawn (the push's own frame does not restyle it).
     expect(layer('/')?.getAttribute('aria-hidden')).toBe('true');
+    await nextFrame();
     expect(layer('/')?.hasAttribute('inert')).toBe(false);
     await nextFrame();
     expect(layer('/')?.hasAttribute('inert')).toBe(true);

@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { errorDetail } from '@/utils/error_text';
+import { afterNextFrame } from '@/utils/frames';
 import { Log } from '@/utils/logger';
 import { PageLeftContext } from '@/utils/page_left';
 import { rootNavigatorKey } from '@/utils/root_navigator';
@@ -138,10 +139,10 @@ function Layer({ navigator, layers, entry, state }: LayerProps) {
 }
 
 /**
- * Keeps a passive layer out of reach (`inert`). A layer that was in reach goes inert in the
- * next frame: going inert restyles its whole page, which the frame of the tap that covered it
- * need not pay (it is already out of the reading order, and one frame is shorter than a
- * second tap). Back in reach, it is at once.
+ * Keeps a passive layer out of reach (`inert`). A layer that was in reach goes inert once the
+ * next frame is drawn: going inert restyles its whole page, which the frame of the tap that
+ * covered it need not pay (it is already out of the reading order, and a frame is shorter than
+ * a second tap). Back in reach, it is at once.
  */
 function useInertAfterFrame(ref: RefObject<HTMLElement | null>, passive: boolean): void {
   const reached = useRef(false);
@@ -157,8 +158,7 @@ function useInertAfterFrame(ref: RefObject<HTMLElement | null>, passive: boolean
       element.setAttribute('inert', '');
       return;
     }
-    const frame = requestAnimationFrame(() => element.setAttribute('inert', ''));
-    return () => cancelAnimationFrame(frame);
+    return afterNextFrame(() => element.setAttribute('inert', ''));
   }, [ref, passive]);
 }
 

@@ -1,9 +1,9 @@
 import type { AudioMaterial } from '@/models/material';
 import type { MaterialProvider } from '@/providers/material_provider';
+import { afterNextFrame } from '@/utils/frames';
 import type { AudioUploadResult } from '@/widgets/edit_page/audio_upload_helper';
 import type { CopyMessages } from '@/widgets/edit_page/copy_messages';
 import { chooseNewDub, type DubChoice, readRecordedDub } from '@/widgets/edit_page/dub_choice';
-import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { closestSpeed } from '@/widgets/edit_page/speech_settings';
 import type { CustomAudioChange } from '@/widgets/edit_page/voice_row_picker';

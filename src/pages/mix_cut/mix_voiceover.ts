@@ -1,7 +1,7 @@
 import type { AudioMaterial } from '@/models/material';
 import type { MaterialProvider } from '@/providers/material_provider';
+import { afterNextFrame } from '@/utils/frames';
 import { chooseNewDub, type DubChoice } from '@/widgets/edit_page/dub_choice';
-import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { voiceKey } from '@/widgets/edit_page/preview_keys';
 import { RowScrollController } from '@/widgets/edit_page/row_scroll_controller';
 import { closestSpeed } from '@/widgets/edit_page/speech_settings';

@@ -1,7 +1,7 @@
 import type { VoiceSelectResult } from '@/models/voice_select_result';
 import type { MaterialProvider } from '@/providers/material_provider';
 import type { RouteScope } from '@/router/route_context';
-import { afterNextFrame } from './frames';
+import { afterNextFrame } from '@/utils/frames';
 import type { RowScrollController } from './row_scroll_controller';
 
 /** What the voice row hands the editor for a new dub choice. */

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { REAL_PERSON_MATERIAL_EXTRA } from '@/models/real_person_material_extra';
 import { isMounted, type RouteScope } from '@/router/route_context';
+import { afterNextFrame } from '@/utils/frames';
 import { ChevronRightIcon } from '@/widgets/app_icons';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
-import { afterNextFrame } from '@/widgets/edit_page/frames';
 import { readAccountGate } from './account_gate';
 import styles from './create_full_bottom_sheet.module.css';
 import { CreateTypeModel, createTypesFor } from './create_types';
