@@ -13,7 +13,6 @@ const chunk = (
   isEntry: fileName === 'index.js',
   facadeModuleId: facade ?? null,
   imports,
-  code: '',
   viteMetadata: { importedCss: new Set(css) },
 });
 
@@ -42,23 +41,38 @@ describe('filesToWarm', () => {
 });
 
 describe('warmUpFilesPlugin', () => {
-  it("writes the lists, under the site's base, where the module was", () => {
+  it("writes the importer's lists, under the site's base, beside the page", () => {
     const plugin = warmUpFilesPlugin('src/pages/home/editor_code.ts');
     const hook = <T>(h: unknown) => (typeof h === 'function' ? h : (h as { handler: T }).handler) as T;
-    hook<(c: unknown) => void>(plugin.configResolved)({ base: '/', command: 'build' });
-    const source = hook<(id: string) => string>(plugin.load)('\0virtual:warm-up-files');
-    const holder = {
-      ...chunk('index.js', ['react.js']),
-      code: `const f=${source.slice('export default '.length)}`,
-    };
-    const bundle = Object.fromEntries([holder, ...CHUNKS.slice(1)].map((c) => [c.fileName, c]));
+    hook<(c: unknown) => void>(plugin.configResolved)({ base: '/app/' });
+    const emitted: unknown[] = [];
     const context = {
-      getModuleInfo: () => ({ dynamicallyImportedIds: ['/app/src/editor.tsx'] }),
-      error: () => {},
+      getModuleInfo: (id: string) =>
+        id.endsWith('src/pages/home/editor_code.ts')
+          ? { dynamicallyImportedIds: ['/app/src/editor.tsx'] }
+          : null,
+      emitFile: (file: unknown) => emitted.push(file),
+      error: (message: string) => {
+        throw new Error(message);
+      },
     };
+    const bundle = Object.fromEntries(CHUNKS.map((c) => [c.fileName, c]));
     hook<(this: unknown, o: unknown, b: unknown) => void>(plugin.generateBundle).call(context, {}, bundle);
-    expect(holder.code).toBe(
-      'const f=[["/shared.css","/shared.js","/deep.js","/editor-dep.js","/editor.css","/editor.js"]];',
-    );
+    expect(emitted).toEqual([
+      {
+        type: 'asset',
+        fileName: 'warm-up-files.json',
+        source: JSON.stringify([
+          [
+            '/app/shared.css',
+            '/app/shared.js',
+            '/app/deep.js',
+            '/app/editor-dep.js',
+            '/app/editor.css',
+            '/app/editor.js',
+          ],
+        ]),
+      },
+    ]);
   });
 });

@@ -5,10 +5,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-export const WARM_UP_FILES = 'virtual:warm-up-files';
-const RESOLVED = `\0${WARM_UP_FILES}`;
-const PLACEHOLDER = '__WARM_UP_FILES__';
-const PLACED = new RegExp(`(["'\`])${PLACEHOLDER}\\1`);
+/** The list's file, beside index.html: it changes with every build, as that page does. */
+export const WARM_UP_FILE = 'warm-up-files.json';
 
 /** What a build's chunk tells of itself, as the bundler hands it over. */
 export interface BuiltChunk {
@@ -17,7 +15,6 @@ export interface BuiltChunk {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: readonly string[];
-  code: string;
   viteMetadata?: { importedCss: Set<string> };
 }
 
@@ -55,35 +52,25 @@ export function filesToWarm(chunks: readonly BuiltChunk[], targets: readonly str
 }
 
 /**
- * `virtual:warm-up-files` answers, in a production build, `filesToWarm` for the on-demand
- * imports of `importer` (a path from the project root) in their order there, as paths under the
- * site's base; the development server loads each module when asked, and answers none.
+ * Writes `warm-up-files.json`, in a production build: `filesToWarm` for the on-demand imports
+ * of `importer` (a path from the project root) in their order there, as paths under the site's
+ * base. A file of its own keeps the list out of the first screen's scripts.
  */
 export function warmUpFilesPlugin(importer: string): Plugin {
   const importerId = fileURLToPath(new URL(`../${importer}`, import.meta.url));
   let base = '/';
-  let building = false;
   return {
     name: 'app-warm-up-files',
+    apply: 'build',
     configResolved(config) {
       base = config.base;
-      building = config.command === 'build';
-    },
-    resolveId(id) {
-      return id === WARM_UP_FILES ? RESOLVED : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED) return undefined;
-      return `export default ${building ? JSON.stringify(PLACEHOLDER) : '[]'};`;
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((o): o is typeof o & BuiltChunk => o.type === 'chunk');
-      const holder = chunks.find((c) => PLACED.test(c.code));
-      if (!holder) return;
       const targets = this.getModuleInfo(importerId)?.dynamicallyImportedIds ?? [];
       if (targets.length === 0) this.error(`${importer} imports nothing on demand to warm`);
       const files = filesToWarm(chunks, targets).map((list) => list.map((file) => `${base}${file}`));
-      holder.code = holder.code.replace(PLACED, JSON.stringify(files));
+      this.emitFile({ type: 'asset', fileName: WARM_UP_FILE, source: JSON.stringify(files) });
     },
   };
 }

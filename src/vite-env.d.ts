@@ -16,9 +16,3 @@ declare const __APP_BUILD_NUMBER__: string;
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
-
-/** The build's files for each import the home tab warms, in order; none on the development server. */
-declare module 'virtual:warm-up-files' {
-  const files: ReadonlyArray<readonly string[]>;
-  export default files;
-}

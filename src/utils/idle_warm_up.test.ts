@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchSteps, holdIdleWork, warmUpWhenIdle, whenIdle } from './idle_warm_up';
+import { fetchWhenIdle, holdIdleWork, warmUpWhenIdle, whenIdle } from './idle_warm_up';
 
 /** Idle moments the test hands out one at a time. */
 function idleMoments() {
@@ -76,7 +76,7 @@ describe('holdIdleWork', () => {
   });
 });
 
-describe('fetchSteps', () => {
+describe('fetchWhenIdle', () => {
   afterEach(() => {
     for (const link of document.head.querySelectorAll('link')) link.remove();
   });
@@ -84,35 +84,37 @@ describe('fetchSteps', () => {
   const linked = () =>
     [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
 
-  it('links a few files per step, scripts preloaded and stylesheets applied, skipping what is linked', async () => {
+  it('links a few files per idle moment, scripts preloaded and stylesheets applied, skipping what is linked', async () => {
     const existing = document.createElement('link');
     existing.rel = 'modulepreload';
     existing.href = '/assets/b.js';
     document.head.appendChild(existing);
-    const steps = fetchSteps(['/assets/a.css', '/assets/a.js', '/assets/b.js', '/assets/c.js'], 2);
-    expect(steps).toHaveLength(2);
-    expect(linked()).toEqual(['modulepreload /assets/b.js']);
-
-    const first = steps[0]?.();
+    const idle = idleMoments();
+    let settled = false;
+    void fetchWhenIdle(
+      ['/assets/a.css', '/assets/a.js', '/assets/b.js', '/assets/c.js'],
+      idle.schedule,
+      2,
+    ).then(() => (settled = true));
+    await idle.runNext();
     expect(linked()).toEqual([
       'modulepreload /assets/b.js',
       'stylesheet /assets/a.css',
       'modulepreload /assets/a.js',
     ]);
-    // The step settles once its stylesheet has loaded (or failed: the route loads it again).
-    let settled = false;
-    void first?.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    // The next moment waits for the stylesheet to load (or fail: the route loads it again).
+    await idle.runNext();
+    expect(idle.pending).toHaveLength(0);
     document.head.querySelector('link[href="/assets/a.css"]')?.dispatchEvent(new Event('error'));
-    await first;
-
-    await steps[1]?.();
+    await idle.runNext();
+    await idle.runNext();
     expect(linked()).toEqual([
       'modulepreload /assets/b.js',
       'stylesheet /assets/a.css',
       'modulepreload /assets/a.js',
       'modulepreload /assets/c.js',
     ]);
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 });

@@ -65,25 +65,24 @@ export function warmUpWhenIdle(
   };
 }
 
-/** Files a step asks for: each request costs the main thread a millisecond or more on a phone. */
+/** Files asked for per idle moment: each request costs the main thread a millisecond or more on a phone. */
 export const FILES_PER_STEP = 4;
 
 /**
- * Loaders for `warmUpWhenIdle` that each ask for a few of `files` (site paths of scripts and
- * stylesheets) as the bundle's own preloading does: a script is fetched and compiled, not run; a
- * stylesheet applies, and its step settles once it has loaded or failed. A file already linked
- * is skipped, and the imports that follow find every file linked.
+ * Asks for `files` (site paths of scripts and stylesheets) as the bundle's own preloading does, a
+ * few per idle moment: a script is fetched and compiled, not run; a stylesheet applies. Settles
+ * once the last stylesheet has loaded or failed. A file already linked is skipped, and an import
+ * that follows finds every file linked.
  */
-export function fetchSteps(
+export async function fetchWhenIdle(
   files: readonly string[],
+  schedule: IdleScheduler = whenIdle,
   perStep = FILES_PER_STEP,
-): Array<() => Promise<unknown>> {
-  const steps: Array<() => Promise<unknown>> = [];
+): Promise<void> {
   for (let i = 0; i < files.length; i += perStep) {
-    const batch = files.slice(i, i + perStep);
-    steps.push(() => Promise.all(batch.map(linkFile)));
+    await new Promise<void>((resolve) => schedule(resolve));
+    await Promise.all(files.slice(i, i + perStep).map(linkFile));
   }
-  return steps;
 }
 
 function linkFile(file: string): Promise<void> | undefined {

@@ -1,5 +1,4 @@
-import warmUpFiles from 'virtual:warm-up-files';
-import { fetchSteps } from '@/utils/idle_warm_up';
+import { fetchWhenIdle } from '@/utils/idle_warm_up';
 
 /**
  * The create sheet and where it and the home shortcuts lead (the real-person editor after its
@@ -15,11 +14,33 @@ const EDITOR_IMPORTS: ReadonlyArray<() => Promise<unknown>> = [
   () => import('@/pages/real_person/edit_real_person_page'),
 ];
 
+type FileLists = ReadonlyArray<readonly string[]>;
+
+let lists: Promise<FileLists> | undefined;
+
+const textsOf = (list: unknown): string[] =>
+  Array.isArray(list) ? list.filter((file): file is string => typeof file === 'string') : [];
+
 /**
- * Each import after its files, fetched a few per idle moment (the build lists them, by import):
- * left to the import, a page's dozens of requests would all start in one task.
+ * The files of each import above, in order, as the production build lists them beside
+ * index.html (scripts/warm_up_plugin.ts); none on the development server, which serves each
+ * module as it is asked for.
  */
-export const EDITOR_CODE = EDITOR_IMPORTS.flatMap((load, index) => [
-  ...fetchSteps(warmUpFiles[index] ?? []),
-  load,
-]);
+function filesByImport(): Promise<FileLists> {
+  lists ??= import.meta.env.PROD
+    ? fetch(`${import.meta.env.BASE_URL}warm-up-files.json`)
+        .then((response) => (response.ok ? response.json() : []))
+        .then((value: unknown) => (Array.isArray(value) ? value.map(textsOf) : []))
+        .catch(() => [])
+    : Promise.resolve([]);
+  return lists;
+}
+
+/**
+ * Each import after its files, fetched a few per idle moment: left to the import, a page's
+ * dozens of requests would all start in one task.
+ */
+export const EDITOR_CODE = EDITOR_IMPORTS.map((load, index) => async () => {
+  await fetchWhenIdle((await filesByImport())[index] ?? []);
+  return load();
+});
