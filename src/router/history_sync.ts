@@ -1,3 +1,4 @@
+import { afterNextFrame } from '@/utils/frames';
 import type { StackNavigator } from './navigator';
 
 const GUARD_STATE = { appGuard: true } as const;
@@ -6,12 +7,15 @@ const GUARD_STATE = { appGuard: true } as const;
  * Keeps the browser history in step with the stack, so the browser's (or phone's) back
  * button pops. The app owns at most two history entries: the base and, while the stack
  * can pop, a guard above it. A back press lands on the base; we then pop (or the page
- * refuses) and put the guard back while something is left to pop.
+ * refuses) and put the guard back while something is left to pop. The stack's changes reach
+ * the history once their frame is drawn, together: the history's calls cost a tap several
+ * milliseconds on a phone, and the changes of one turn (a close and the next page) are one.
  */
 export class HistorySync {
   private _hasGuard = false;
   private _ignorePops = 0;
   private _disposed = false;
+  private _cancelPending: (() => void) | null = null;
 
   constructor(
     private readonly _navigator: StackNavigator,
@@ -23,13 +27,21 @@ export class HistorySync {
     this._window.history.replaceState(null, '', this.urlOf(this._navigator.currentPage?.spec.path));
     const onPop = () => this.handleBack();
     this._window.addEventListener('popstate', onPop);
-    const unsubscribe = this._navigator.subscribe(() => this.sync());
+    const unsubscribe = this._navigator.subscribe(() => this.syncAfterFrame());
     this.sync();
     return () => {
       this._disposed = true;
+      this._cancelPending?.();
       this._window.removeEventListener('popstate', onPop);
       unsubscribe();
     };
+  }
+
+  private syncAfterFrame(): void {
+    this._cancelPending ??= afterNextFrame(() => {
+      this._cancelPending = null;
+      this.sync();
+    });
   }
 
   private handleBack(): void {
