@@ -12,3 +12,8 @@ export function afterNextFrame(task: () => void): () => void {
     cancelAnimationFrame(inner);
   };
 }
+
+/** Settles once the next frame has been drawn. */
+export function frameDrawn(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}

@@ -3,6 +3,7 @@ import { type MouseEvent, useEffect, useState } from 'react';
 import { platform } from '@/platform/platform';
 import { useRouteScope } from '@/router/route_context';
 import { SmsCodeScenario } from '@/services/security_service';
+import { frameDrawn } from '@/utils/frames';
 import { MessageUtils } from '@/utils/message_utils';
 import { SU } from '@/utils/su';
 import { useKeyboardHeight } from '@/widgets/use_keyboard_height';
@@ -53,6 +54,8 @@ export function LoginPage() {
     await form.submit(
       async () => {
         MessageUtils.showNonCancelableLoading('登录中...');
+        // The loader draws first: the sign-in's checks and request would hold back that frame.
+        await frameDrawn();
         const ok = passwordMode
           ? await auth.login(trimmedPhone, secret)
           : await auth.loginWithSms(trimmedPhone, secret);

@@ -8,6 +8,7 @@ import { ProviderScope } from '@/providers/provider_scope';
 import { StackNavigator } from '@/router/navigator';
 import { RouteScopeContext } from '@/router/route_context';
 import type { SecurityCheckResult } from '@/services/security_service';
+import { frameDrawn } from '@/utils/frames';
 import { toastStore } from '@/utils/toast_store';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { LoginPage } from './login_page';
@@ -51,6 +52,12 @@ const tap = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
+};
+
+/** "登录", and the frame that draws its loader: the sign-in itself starts after it. */
+const signIn = async () => {
+  await tap('登录');
+  await act(() => frameDrawn());
 };
 
 let haptics: FakeHaptics;
@@ -100,7 +107,7 @@ describe('LoginPage', () => {
     type('手机号码', ' 13800138000 ');
     type('密码', ' secret ');
     await tap('同意用户协议和隐私政策');
-    await tap('登录');
+    await signIn();
     expect(auth.login).toHaveBeenCalledWith('13800138000', 'secret');
     expect(toasts()).toEqual(['密码错误，还可尝试4次']);
     expect(screen.getByTestId('security-warning').textContent).toBe('还可尝试4次');
@@ -114,6 +121,9 @@ describe('LoginPage', () => {
     type('密码', 'demo1234');
     await tap('同意用户协议和隐私政策');
     await tap('登录');
+    // The loader's frame is drawn first; the sign-in starts after it.
+    expect(auth.login).not.toHaveBeenCalled();
+    await act(() => frameDrawn());
     expect(navigator.contains(entry)).toBe(false);
   });
 
