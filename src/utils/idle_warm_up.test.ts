@@ -84,18 +84,23 @@ describe('fetchWhenIdle', () => {
   const linked = () =>
     [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
 
-  it('links a few files per idle moment, scripts preloaded and stylesheets applied, skipping what is linked', async () => {
+  it('links a few files per idle moment, stylesheets applied and scripts run, skipping what is linked', async () => {
     const existing = document.createElement('link');
     existing.rel = 'modulepreload';
     existing.href = '/assets/b.js';
     document.head.appendChild(existing);
     const idle = idleMoments();
+    const ran: string[] = [];
+    const run = async (file: string) => {
+      ran.push(file);
+      if (file === '/assets/a.js') throw new Error('offline');
+    };
     let settled = false;
-    void fetchWhenIdle(
-      ['/assets/a.css', '/assets/a.js', '/assets/b.js', '/assets/c.js'],
-      idle.schedule,
-      2,
-    ).then(() => (settled = true));
+    void fetchWhenIdle(['/assets/a.css', '/assets/a.js', '/assets/b.js', '/assets/c.js'], {
+      schedule: idle.schedule,
+      perStep: 2,
+      run,
+    }).then(() => (settled = true));
     await idle.runNext();
     expect(linked()).toEqual([
       'modulepreload /assets/b.js',
@@ -114,6 +119,8 @@ describe('fetchWhenIdle', () => {
       'modulepreload /assets/a.js',
       'modulepreload /assets/c.js',
     ]);
+    // Scripts run as they come, a failed one dropped (its route loads it again).
+    expect(ran).toEqual(['/assets/a.js', '/assets/c.js']);
     await Promise.resolve();
     expect(settled).toBe(true);
   });

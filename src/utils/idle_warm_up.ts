@@ -68,24 +68,34 @@ export function warmUpWhenIdle(
 /** Files asked for per idle moment: each request costs the main thread a millisecond or more on a phone. */
 export const FILES_PER_STEP = 4;
 
+interface FetchOptions {
+  schedule?: IdleScheduler;
+  perStep?: number;
+  /** Runs a fetched script (a module, by its site path); by default the page imports it. */
+  run?: (file: string) => Promise<unknown>;
+}
+
+const importFile = (file: string): Promise<unknown> => import(/* @vite-ignore */ file);
+const noop = () => {};
+
 /**
- * Asks for `files` (site paths of scripts and stylesheets) as the bundle's own preloading does, a
- * few per idle moment: a script is fetched and compiled, not run; a stylesheet applies. Settles
- * once the last stylesheet has loaded or failed. A file already linked is skipped, and an import
- * that follows finds every file linked.
+ * Fetches `files` (site paths of scripts and stylesheets, each script after those it imports)
+ * as the bundle's own preloading does, a few per idle moment: a stylesheet applies, a script is
+ * linked as preloaded and run, each in its own task, in the order the page's import would run
+ * them. Settles once the last has loaded or failed. A file already linked is skipped, and an
+ * import that follows finds every file linked and run.
  */
 export async function fetchWhenIdle(
   files: readonly string[],
-  schedule: IdleScheduler = whenIdle,
-  perStep = FILES_PER_STEP,
+  { schedule = whenIdle, perStep = FILES_PER_STEP, run = importFile }: FetchOptions = {},
 ): Promise<void> {
   for (let i = 0; i < files.length; i += perStep) {
     await new Promise<void>((resolve) => schedule(resolve));
-    await Promise.all(files.slice(i, i + perStep).map(linkFile));
+    await Promise.all(files.slice(i, i + perStep).map((file) => linkFile(file, run)));
   }
 }
 
-function linkFile(file: string): Promise<void> | undefined {
+function linkFile(file: string, run: (file: string) => Promise<unknown>): Promise<void> | undefined {
   if (document.head.querySelector(`link[href="${file}"]`)) return undefined;
   const link = document.createElement('link');
   const isStylesheet = file.endsWith('.css');
@@ -93,7 +103,7 @@ function linkFile(file: string): Promise<void> | undefined {
   link.crossOrigin = '';
   link.href = file;
   document.head.appendChild(link);
-  if (!isStylesheet) return undefined;
+  if (!isStylesheet) return run(file).then(noop, noop);
   return new Promise((resolve) => {
     link.addEventListener('load', () => resolve());
     link.addEventListener('error', () => resolve());
