@@ -200,6 +200,31 @@ test('real-person mode closes with the chosen library record and sends no job', 
   expect(log.filter((line) => line.includes('/works/create'))).toEqual([]);
 });
 
+test('the library grid follows its tags, its next page and the selection', async ({ page }) => {
+  await openMaterialPage(page, { hasMaterialVideos: true, isRealPerson: true, maxSelectCount: 1 });
+  const tiles = page.getByTestId('material-tile');
+  const grid = page.getByTestId('library-grid');
+  // The stand-in's 39 videos: a first page of 30, the rest on the second.
+  await expect(tiles).toHaveCount(30);
+  await grid.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(tiles).toHaveCount(39);
+  await expect(page.getByText('没有更多数据了')).toBeVisible();
+
+  await page.getByRole('tab', { name: '我的素材' }).click();
+  await expect(tiles).toHaveCount(9);
+  await expect(page.getByRole('button', { name: '选择我的视频1', exact: true })).toBeVisible();
+  await chooseTile(page, '我的视频1');
+  await expect(page.getByRole('button', { name: '取消选择我的视频1', exact: true })).toHaveText('1');
+  await expect(page.getByTestId('selection-strip')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提交' })).toBeEnabled();
+
+  await page.getByRole('button', { name: '移除' }).click();
+  await expect(page.getByRole('button', { name: '选择我的视频1', exact: true })).toHaveText('');
+  await expect(page.getByTestId('selection-strip')).toHaveCount(0);
+});
+
 test('the back button closes the page with no result', async ({ page }) => {
   await openMaterialPage(page, { isRealPerson: true, maxSelectCount: 1 });
   await page.goBack();

@@ -1,5 +1,7 @@
-import { memo, useRef } from 'react';
-import type { MaterialProvider } from '@/providers/material_provider';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { MaterialProvider } from '@/providers/material_provider';
+import { useWatch } from '@/providers/provider_scope';
+import { useListenable } from '@/utils/use_listenable';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
 import { MaterialTile } from './material_tile';
@@ -16,6 +18,15 @@ interface Props {
 /** The server's library: its tag bar, and the grid that pages 30 at a time. */
 export function LibraryGrid({ controller, materials }: Props) {
   const tagBar = useRef<HTMLDivElement>(null);
+  const refresh = useCallback(async () => {
+    await controller.refreshLibrary();
+    requestAnimationFrame(() => {
+      if (tagBar.current) tagBar.current.scrollLeft = 0;
+    });
+  }, [controller]);
+  const nearEnd = useCallback(() => void controller.loadMoreLibrary(), [controller]);
+  // The tiles follow the controller themselves, so a choice leaves the pull area undrawn.
+  const tiles = useMemo(() => <LibraryTiles controller={controller} />, [controller]);
   const items = controller.libraryItems;
   const { isLoading, tags } = materials;
   if (items.length === 0 && tags.length === 0) {
@@ -44,12 +55,6 @@ export function LibraryGrid({ controller, materials }: Props) {
       if (Math.abs(bar.scrollLeft - target) > 0.5) bar.scrollLeft = target;
     });
   };
-  const refresh = async () => {
-    await controller.refreshLibrary();
-    requestAnimationFrame(() => {
-      if (tagBar.current) tagBar.current.scrollLeft = 0;
-    });
-  };
   const labels = ['全部', '我的素材', ...tags];
 
   return (
@@ -71,35 +76,43 @@ export function LibraryGrid({ controller, materials }: Props) {
           ))}
         </div>
       )}
-      <PullScroll
-        onRefresh={refresh}
-        onNearEnd={() => void controller.loadMoreLibrary()}
-        testId="library-grid"
-      >
-        {items.length === 0 ? (
-          <div className={styles.emptyBox}>{isLoading ? <Spinner /> : '暂无视频'}</div>
-        ) : (
-          <div className={styles.grid}>
-            {items.map((item) => (
-              <LibraryTile
-                key={item.id}
-                controller={controller}
-                item={item}
-                position={controller.positionOf(libraryItem(item))}
-              />
-            ))}
-          </div>
-        )}
-        <div className={styles.footer}>
-          {controller.isLoadingMoreMaterials ? (
-            <Spinner size={20} />
-          ) : (
-            items.length > 0 &&
-            !controller.libraryHasMore && <span className={styles.noMore}>没有更多数据了</span>
-          )}
-        </div>
+      <PullScroll onRefresh={refresh} onNearEnd={nearEnd} testId="library-grid">
+        {tiles}
       </PullScroll>
     </div>
+  );
+}
+
+/** The grid and its footer: drawn again on each change of the controller or the library. */
+function LibraryTiles({ controller }: { controller: SelectMaterialController }) {
+  useListenable(controller);
+  const { isLoading } = useWatch(MaterialProvider);
+  const items = controller.libraryItems;
+  return (
+    <>
+      {items.length === 0 ? (
+        <div className={styles.emptyBox}>{isLoading ? <Spinner /> : '暂无视频'}</div>
+      ) : (
+        <div className={styles.grid}>
+          {items.map((item) => (
+            <LibraryTile
+              key={item.id}
+              controller={controller}
+              item={item}
+              position={controller.positionOf(libraryItem(item))}
+            />
+          ))}
+        </div>
+      )}
+      <div className={styles.footer}>
+        {controller.isLoadingMoreMaterials ? (
+          <Spinner size={20} />
+        ) : (
+          items.length > 0 &&
+          !controller.libraryHasMore && <span className={styles.noMore}>没有更多数据了</span>
+        )}
+      </div>
+    </>
   );
 }
 

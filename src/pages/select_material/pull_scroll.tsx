@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useRef } from 'react';
+import { memo, type ReactNode, type UIEvent, useRef } from 'react';
 import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import styles from './select_material_page.module.css';
 
@@ -13,8 +13,11 @@ interface Props {
   testId?: string;
 }
 
-/** A vertical scroll area, always pullable to refresh, that tells when its end comes near. */
-export function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
+/**
+ * A vertical scroll area, always pullable to refresh, that tells when its end comes near. Drawn
+ * again only when its props change: the pull gesture and its spring are costly to redraw.
+ */
+export const PullScroll = memo(function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
   const latest = useRef(onNearEnd);
   latest.current = onNearEnd;
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -36,4 +39,4 @@ export function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
       </PullToRefreshArea>
     </div>
   );
-}
+});
