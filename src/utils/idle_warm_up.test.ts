@@ -76,6 +76,35 @@ describe('holdIdleWork', () => {
   });
 });
 
+describe('whenIdle', () => {
+  afterEach(() => {
+    window.dispatchEvent(new Event('click'));
+    vi.useRealTimers();
+  });
+
+  it('leaves the moment between a touch and its click alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const ran: string[] = [];
+    whenIdle(() => ran.push('work'));
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ran).toEqual([]);
+    window.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual(['work']);
+  });
+
+  it.each(['pointercancel', 'nothing'])('goes on after a touch that ends in %s', async (end) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const ran: string[] = [];
+    whenIdle(() => ran.push('work'));
+    window.dispatchEvent(new Event('pointerdown'));
+    if (end !== 'nothing') window.dispatchEvent(new Event(end));
+    await vi.advanceTimersByTimeAsync(end === 'nothing' ? 550 : 200);
+    expect(ran).toEqual(['work']);
+  });
+});
+
 describe('fetchWhenIdle', () => {
   afterEach(() => {
     for (const link of document.head.querySelectorAll('link')) link.remove();

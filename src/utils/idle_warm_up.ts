@@ -15,7 +15,34 @@ export function holdIdleWork(until: Promise<unknown>): void {
   });
 }
 
-/** Runs `task` in the page's next idle moment (at the latest after `timeoutMs`); answers its cancel. */
+/** A tap still counts as under way this long after its touch when no click ends it (a long press). */
+const TAP_MS = 500;
+/** When the touch of a tap under way came, by `performance.now()`; null between taps. */
+let touchedAt: number | null = null;
+let followingTaps = false;
+
+/**
+ * Between a tap's touch and its click the page looks idle while the browser makes the click:
+ * work started there would hold the click and its frame back.
+ */
+function tapUnderWay(): boolean {
+  return touchedAt !== null && performance.now() - touchedAt < TAP_MS;
+}
+
+function followTaps(): void {
+  if (followingTaps) return;
+  followingTaps = true;
+  const options = { capture: true, passive: true };
+  window.addEventListener('pointerdown', () => (touchedAt = performance.now()), options);
+  for (const end of ['click', 'pointercancel'] as const) {
+    window.addEventListener(end, () => (touchedAt = null), options);
+  }
+}
+
+/**
+ * Runs `task` in the page's next idle moment outside a tap (at the latest after `timeoutMs`);
+ * answers its cancel.
+ */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   if (hold) {
     let cancelled = false;
@@ -28,11 +55,21 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
       cancel();
     };
   }
+  followTaps();
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    const due = performance.now() + timeoutMs;
+    const run = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || !tapUnderWay()) return task();
+      id = requestIdleCallback(run, { timeout: Math.max(0, due - performance.now()) });
+    };
+    let id = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(id);
   }
-  const timer = setTimeout(task, 200);
+  const run = () => {
+    if (!tapUnderWay()) return task();
+    timer = setTimeout(run, 50);
+  };
+  let timer = setTimeout(run, 200);
   return () => clearTimeout(timer);
 }
 
@@ -65,8 +102,11 @@ export function warmUpWhenIdle(
   };
 }
 
-/** Files asked for per idle moment: each request costs the main thread a millisecond or more on a phone. */
-export const FILES_PER_STEP = 4;
+/**
+ * Files asked for per idle moment: one, as each request costs the main thread a millisecond or
+ * more on a phone, and a tap that lands in a step waits for all of it.
+ */
+export const FILES_PER_STEP = 1;
 
 interface FetchOptions {
   schedule?: IdleScheduler;
@@ -80,7 +120,7 @@ const noop = () => {};
 
 /**
  * Fetches `files` (site paths of scripts and stylesheets, each script after those it imports)
- * as the bundle's own preloading does, a few per idle moment: a stylesheet applies, a script is
+ * as the bundle's own preloading does, `perStep` per idle moment: a stylesheet applies, a script is
  * linked as preloaded and run, each in its own task, in the order the page's import would run
  * them. Settles once the last has loaded or failed. A file already linked is skipped, and an
  * import that follows finds every file linked and run.

@@ -37,7 +37,7 @@ function filesByImport(): Promise<FileLists> {
 }
 
 /**
- * Each import after its files, fetched a few per idle moment: left to the import, a page's
+ * Each import after its files, fetched one per idle moment: left to the import, a page's
  * dozens of requests would all start in one task.
  */
 export const EDITOR_CODE = EDITOR_IMPORTS.map((load, index) => async () => {
