@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp_plugin.ts';
-import { warmUpFilesPlugin } from './scripts/warm_up_plugin.ts';
+import { WARM_UP_FILE, warmUpFilesPlugin } from './scripts/warm_up_plugin.ts';
 
 const port = Number(process.env.APP_PORT ?? 5173);
 // The app's version and build number come from package.json ("version", "buildNumber").
@@ -17,6 +17,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
+    __WARM_UP_FILE__: JSON.stringify(WARM_UP_FILE),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

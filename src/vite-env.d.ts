@@ -12,6 +12,8 @@ interface ImportMetaEnv {
 declare const __APP_VERSION__: string;
 /** From package.json at build time ("buildNumber"), as text. */
 declare const __APP_BUILD_NUMBER__: string;
+/** The name, beside index.html, of the build's list of the files to fetch ahead for the editors. */
+declare const __WARM_UP_FILE__: string;
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -28,7 +28,7 @@ const textsOf = (list: unknown): string[] =>
  */
 function filesByImport(): Promise<FileLists> {
   lists ??= import.meta.env.PROD
-    ? fetch(`${import.meta.env.BASE_URL}warm-up-files.json`)
+    ? fetch(`${import.meta.env.BASE_URL}${__WARM_UP_FILE__}`)
         .then((response) => (response.ok ? response.json() : []))
         .then((value: unknown) => (Array.isArray(value) ? value.map(textsOf) : []))
         .catch(() => [])
