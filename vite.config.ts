@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { precompressPlugin } from './scripts/precompress_plugin.ts';
 import { WARM_UP_FILE, warmUpFilesPlugin } from './scripts/warm_up_plugin.ts';
 
 const port = Number(process.env.APP_PORT ?? 5173);
@@ -13,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), cspPlugin(), warmUpFilesPlugin('src/pages/home/editor_code.ts')],
+  plugins: [react(), cspPlugin(), warmUpFilesPlugin('src/pages/home/editor_code.ts'), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
