@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useAfterFrame } from '@/utils/use_after_frame';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { MinusIcon } from './material_icons';
 import type { SelectMaterialController } from './select_material_controller';
@@ -6,9 +7,13 @@ import styles from './select_material_page.module.css';
 import { type SelectionItem, selectionId } from './selection_item';
 import { useAssetThumbnail } from './use_asset_thumbnail';
 
-/** The bottom panel: what is chosen, the confirm button and, with a selection, the strip in selection order. */
+/**
+ * The bottom panel: what is chosen, the confirm button and, with a selection, the strip in
+ * selection order. The strip follows a frame late: a pick's own frame shows the tile's mark,
+ * the count and the button, without the strip's new entry and picture to build and lay out.
+ */
 export function SelectionBar({ controller }: { controller: SelectMaterialController }) {
-  const { selection } = controller;
+  const selection = useAfterFrame(controller.selection);
   const enabled = controller.canSubmit;
   return (
     <div className={styles.bottomBar}>
