@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import type { MediaAsset } from '@/platform/media_library/types';
 import { useListenable } from '@/utils/use_listenable';
 import { Spinner } from '@/widgets/spinner';
+import { GridFooter } from './grid_footer';
 import { PlusIcon } from './material_icons';
 import { formatAssetDuration } from './material_selection';
 import { MaterialTile } from './material_tile';
@@ -65,13 +66,7 @@ function AlbumTiles({ controller }: { controller: SelectMaterialController }) {
           />
         ))}
       </div>
-      <div className={styles.footer}>
-        {album.isLoadingMore ? (
-          <Spinner size={20} />
-        ) : (
-          !album.hasMore && <span className={styles.noMore}>没有更多数据了</span>
-        )}
-      </div>
+      <GridFooter loading={album.isLoadingMore} ended={!album.hasMore} />
     </>
   );
 }

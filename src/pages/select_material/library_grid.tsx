@@ -4,6 +4,7 @@ import { useWatch } from '@/providers/provider_scope';
 import { useListenable } from '@/utils/use_listenable';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { Spinner } from '@/widgets/spinner';
+import { GridFooter } from './grid_footer';
 import { MaterialTile } from './material_tile';
 import { PullScroll } from './pull_scroll';
 import type { SelectMaterialController } from './select_material_controller';
@@ -104,14 +105,10 @@ function LibraryTiles({ controller }: { controller: SelectMaterialController }) 
           ))}
         </div>
       )}
-      <div className={styles.footer}>
-        {controller.isLoadingMoreMaterials ? (
-          <Spinner size={20} />
-        ) : (
-          items.length > 0 &&
-          !controller.libraryHasMore && <span className={styles.noMore}>没有更多数据了</span>
-        )}
-      </div>
+      <GridFooter
+        loading={controller.isLoadingMoreMaterials}
+        ended={items.length > 0 && !controller.libraryHasMore}
+      />
     </>
   );
 }
