@@ -9,23 +9,27 @@ import { useAssetThumbnail } from './use_asset_thumbnail';
 
 /**
  * The bottom panel: what is chosen, the confirm button and, with a selection, the strip in
- * selection order. The strip follows a frame late: a pick's own frame shows the tile's mark,
- * the count and the button, without the strip's new entry and picture to build and lay out.
+ * selection order. The whole panel follows a frame late: a pick's own frame shows only the
+ * tile's mark where the finger is; redrawing the panel in that frame as well cost it a restyle
+ * and a heavier paint.
  */
 export function SelectionBar({ controller }: { controller: SelectMaterialController }) {
   const selection = useAfterFrame(controller.selection);
-  const enabled = controller.canSubmit;
+  const statusText = useAfterFrame(controller.statusText);
+  const buttonText = useAfterFrame(controller.buttonText);
+  const enabled = useAfterFrame(controller.canSubmit);
   return (
     <div className={styles.bottomBar}>
       <div className={styles.barRow}>
-        <span className={styles.statusText}>{controller.statusText}</span>
+        <span className={styles.statusText}>{statusText}</span>
         <button
           type="button"
           className={`${styles.confirm} ${enabled ? '' : styles.confirmDisabled}`}
           disabled={!enabled}
+          // Its look lags a frame; the road itself ignores a tap with nothing chosen or while busy.
           onClick={() => controller.submit()}
         >
-          {controller.buttonText}
+          {buttonText}
         </button>
       </div>
       {selection.length > 0 && (

@@ -110,6 +110,19 @@ describe('a mixed-cut job', () => {
     expect(h.controller.buttonText).toBe('提交');
   });
 
+  // The confirm button looks enabled for a frame after it stops being so: the road must hold.
+  it('a second tap while the first runs, or a tap with nothing chosen, sends nothing more', async () => {
+    const h = await chosen({}, [], ['lib']);
+    h.controller.submit();
+    h.controller.submit();
+    await settle();
+    const empty = await chosen({}, [], []);
+    empty.controller.submit();
+    await settle();
+    expect([h.works.createWork.mock.calls.length, empty.works.createWork.mock.calls.length]).toEqual([1, 0]);
+    expect([empty.host.errors, empty.host.loading, empty.controller.buttonText]).toEqual([[], [], '提交']);
+  });
+
   it('a selection that yields no footage sends no job', async () => {
     const h = await chosen({}, [{ ...fakeAsset('s'), kind: 'audio' }], [0]);
     h.controller.submit();
