@@ -53,8 +53,11 @@ export function LoginPage() {
 
     await form.submit(
       async () => {
+        // The tap's own frame shows the button's spinner; the blocking loader over the page comes
+        // a frame later (drawing both at once held that first frame back by a third), and draws
+        // before the sign-in's checks and request, which would hold its frame back in turn.
+        await frameDrawn();
         MessageUtils.showNonCancelableLoading('登录中...');
-        // The loader draws first: the sign-in's checks and request would hold back that frame.
         await frameDrawn();
         const ok = passwordMode
           ? await auth.login(trimmedPhone, secret)

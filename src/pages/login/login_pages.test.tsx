@@ -54,9 +54,10 @@ const tap = async (name: string) => {
   });
 };
 
-/** "登录", and the frame that draws its loader: the sign-in itself starts after it. */
+/** "登录", the frame of its busy button, then the loader's: the sign-in itself starts after them. */
 const signIn = async () => {
   await tap('登录');
+  await act(() => frameDrawn());
   await act(() => frameDrawn());
 };
 
@@ -121,7 +122,9 @@ describe('LoginPage', () => {
     type('密码', 'demo1234');
     await tap('同意用户协议和隐私政策');
     await tap('登录');
-    // The loader's frame is drawn first; the sign-in starts after it.
+    // The busy button's frame is drawn first, then the loader's; the sign-in starts after them.
+    expect(auth.login).not.toHaveBeenCalled();
+    await act(() => frameDrawn());
     expect(auth.login).not.toHaveBeenCalled();
     await act(() => frameDrawn());
     expect(navigator.contains(entry)).toBe(false);
