@@ -1,5 +1,5 @@
 import Popup from 'antd-mobile/es/components/popup';
-import { type ReactNode, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, usePopupVisible } from './popup_visibility';
@@ -35,6 +35,7 @@ export function SheetFrame({
   const content = useRef<HTMLElement>(null);
   // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
   const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
+  const swipe = useSwipeDown(onSwipe);
   return (
     <div className={styles.host} role="dialog" aria-modal="true" {...aria}>
       <Popup
@@ -49,12 +50,57 @@ export function SheetFrame({
         afterClose={() => route.didFinishExit()}
       >
         {/* The sheet's content is its one region, named as the sheet is. */}
-        <section ref={content} className={styles.content} {...aria}>
+        <section ref={content} className={styles.content} {...aria} {...swipe}>
           <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
         </section>
       </Popup>
     </div>
   );
+}
+
+/** A swipe, by the popup recognizer's own figures: over within 250 ms, 50 CSS px down at least, 0.5 px a ms. */
+const SWIPE_MS = 250;
+const SWIPE_DISTANCE = 50;
+const SWIPE_SPEED = 0.5;
+
+interface Touchdown {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/** Whether a finger that went down at `from` and up at `to` swiped the sheet down. */
+export function isSwipeDown(from: Touchdown, to: Touchdown): boolean {
+  const dy = to.y - from.y;
+  const elapsed = to.at - from.at;
+  return (
+    elapsed < SWIPE_MS && dy >= SWIPE_DISTANCE && dy > Math.abs(to.x - from.x) && dy >= SWIPE_SPEED * elapsed
+  );
+}
+
+/**
+ * The content's own swipe recognizer, in place of the popup's: that one takes the pointer's
+ * capture and runs on every touch, taps included, which held each tap on a sheet back by a few
+ * ms. Touches on the content stop here; the dimmed area keeps the popup's.
+ */
+function useSwipeDown(onSwipe: (() => void) | undefined) {
+  const down = useRef<Touchdown | null>(null);
+  const at = (e: PointerEvent): Touchdown => ({ x: e.clientX, y: e.clientY, at: e.timeStamp });
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      e.stopPropagation();
+      down.current = e.isPrimary ? at(e) : null;
+    },
+    onPointerUp: (e: PointerEvent) => {
+      e.stopPropagation();
+      const from = down.current;
+      down.current = null;
+      if (from && e.isPrimary && isSwipeDown(from, at(e))) onSwipe?.();
+    },
+    onPointerCancel: () => {
+      down.current = null;
+    },
+  };
 }
 
 function isScrolled(root: HTMLElement | null): boolean {

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { acting, renderNavigator } from '@/testing/navigator_harness';
+import { PopupRoute } from './popup_route';
+import { isSwipeDown, SheetFrame } from './sheet_frame';
+
+describe('isSwipeDown', () => {
+  const from = { x: 100, y: 100, at: 1000 };
+  it.each<[string, { x: number; y: number; at: number }, boolean]>([
+    ['80 px down in 120 ms', { x: 110, y: 180, at: 1120 }, true],
+    ['a tap', { x: 100, y: 100, at: 1080 }, false],
+    ['120 px down, slowly (400 ms)', { x: 100, y: 220, at: 1400 }, false],
+    ['60 px down in 200 ms, under 0.5 px a ms', { x: 100, y: 160, at: 1200 }, false],
+    ['more across than down', { x: 190, y: 160, at: 1100 }, false],
+    ['up', { x: 100, y: 20, at: 1100 }, false],
+  ])('%s', (_case, to, swiped) => {
+    expect(isSwipeDown(from, to)).toBe(swiped);
+  });
+});
+
+describe('a sheet swiped down', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function openSheet() {
+    const swiped = vi.fn();
+    const harness = renderNavigator();
+    await acting(
+      () =>
+        void PopupRoute.push<void>(harness.contextOf().navigator, (self) => (
+          <SheetFrame route={self} label="分组" onSwipeDown={swiped}>
+            <div data-testid="list" style={{ overflow: 'auto' }}>
+              <button type="button">默认分组</button>
+            </div>
+          </SheetFrame>
+        )),
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    return swiped;
+  }
+
+  const fling = (target: Element, dy: number, ms: number) => {
+    fireEvent.pointerDown(target, { isPrimary: true, clientX: 50, clientY: 100 });
+    vi.advanceTimersByTime(ms);
+    fireEvent.pointerUp(target, { isPrimary: true, clientX: 50, clientY: 100 + dy });
+  };
+
+  it('closes on a quick downward swipe that starts on its content, not on a tap or a slow drag', async () => {
+    const swiped = await openSheet();
+    const button = screen.getByRole('button', { name: '默认分组' });
+    fling(button, 0, 80);
+    fling(button, 120, 600);
+    expect(swiped).not.toHaveBeenCalled();
+    fling(button, 90, 100);
+    expect(swiped).toHaveBeenCalledOnce();
+  });
+
+  it('with its content scrolled, a swipe does not close it', async () => {
+    const swiped = await openSheet();
+    const list = screen.getByTestId('list');
+    list.scrollTop = 40;
+    fling(list, 90, 100);
+    expect(swiped).not.toHaveBeenCalled();
+  });
+});
