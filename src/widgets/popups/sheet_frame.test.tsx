@@ -45,27 +45,46 @@ describe('a sheet swiped down', () => {
     return swiped;
   }
 
-  const fling = (target: Element, dy: number, ms: number) => {
-    fireEvent.pointerDown(target, { isPrimary: true, clientX: 50, clientY: 100 });
+  const mouse = (target: Element, dy: number, ms: number) => {
+    const at = { isPrimary: true, pointerType: 'mouse', clientX: 50 };
+    fireEvent.pointerDown(target, { ...at, clientY: 100 });
     vi.advanceTimersByTime(ms);
-    fireEvent.pointerUp(target, { isPrimary: true, clientX: 50, clientY: 100 + dy });
+    fireEvent.pointerUp(target, { ...at, clientY: 100 + dy });
   };
 
-  it('closes on a quick downward swipe that starts on its content, not on a tap or a slow drag', async () => {
-    const swiped = await openSheet();
-    const button = screen.getByRole('button', { name: '默认分组' });
-    fling(button, 0, 80);
-    fling(button, 120, 600);
-    expect(swiped).not.toHaveBeenCalled();
-    fling(button, 90, 100);
-    expect(swiped).toHaveBeenCalledOnce();
-  });
+  // As a phone sends it when the content pans under the finger: the pointer is cancelled, the touch ends.
+  const finger = (target: Element, dy: number, ms: number, during?: () => void) => {
+    const point = (y: number) => [{ identifier: 1, clientX: 50, clientY: y }];
+    fireEvent.pointerDown(target, { isPrimary: true, pointerType: 'touch', clientX: 50, clientY: 100 });
+    fireEvent.touchStart(target, { touches: point(100), changedTouches: point(100) });
+    fireEvent.pointerCancel(target, { isPrimary: true, pointerType: 'touch' });
+    during?.();
+    vi.advanceTimersByTime(ms);
+    fireEvent.touchEnd(target, { touches: [], changedTouches: point(100 + dy) });
+  };
 
-  it('with its content scrolled, a swipe does not close it', async () => {
+  it.each([
+    ['a mouse', mouse],
+    ['a finger', finger],
+  ])(
+    'with %s: a quick swipe down its content closes it, a tap or a slow drag does not',
+    async (_by, swipe) => {
+      const swiped = await openSheet();
+      const button = screen.getByRole('button', { name: '默认分组' });
+      swipe(button, 0, 80);
+      swipe(button, 120, 600);
+      expect(swiped).not.toHaveBeenCalled();
+      swipe(button, 90, 100);
+      expect(swiped).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a swipe over scrolled content, or one that scrolled it, does not close it', async () => {
     const swiped = await openSheet();
     const list = screen.getByTestId('list');
+    finger(list, 90, 100, () => fireEvent.scroll(list));
     list.scrollTop = 40;
-    fling(list, 90, 100);
+    mouse(list, 90, 100);
     expect(swiped).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import Popup from 'antd-mobile/es/components/popup';
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { type PointerEvent, type ReactNode, type TouchEvent, useRef } from 'react';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, usePopupVisible } from './popup_visibility';
@@ -81,24 +81,46 @@ export function isSwipeDown(from: Touchdown, to: Touchdown): boolean {
 /**
  * The content's own swipe recognizer, in place of the popup's: that one takes the pointer's
  * capture and runs on every touch, taps included, which held each tap on a sheet back by a few
- * ms. Touches on the content stop here; the dimmed area keeps the popup's.
+ * ms. Pointer events on the content stop here; the dimmed area keeps the popup's. A finger is
+ * followed by its touch events: the browser pans a scrollable content under it and cancels its
+ * pointer before it lifts, but the touch still ends. A gesture that scrolled something is a
+ * scroll, not a swipe.
  */
 function useSwipeDown(onSwipe: (() => void) | undefined) {
-  const down = useRef<Touchdown | null>(null);
-  const at = (e: PointerEvent): Touchdown => ({ x: e.clientX, y: e.clientY, at: e.timeStamp });
+  const down = useRef<(Touchdown & { scrolled: boolean }) | null>(null);
+  const start = (from: Touchdown | null) => {
+    down.current = from && { ...from, scrolled: false };
+  };
+  const end = (to: Touchdown | null) => {
+    const from = down.current;
+    down.current = null;
+    if (from && to && !from.scrolled && isSwipeDown(from, to)) onSwipe?.();
+  };
+  const fromPointer = (e: PointerEvent): Touchdown | null =>
+    e.isPrimary ? { x: e.clientX, y: e.clientY, at: e.timeStamp } : null;
+  const fromTouch = (e: TouchEvent): Touchdown | null => {
+    const touch = e.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY, at: e.timeStamp } : null;
+  };
   return {
     onPointerDown: (e: PointerEvent) => {
       e.stopPropagation();
-      down.current = e.isPrimary ? at(e) : null;
+      if (e.pointerType !== 'touch') start(fromPointer(e));
     },
     onPointerUp: (e: PointerEvent) => {
       e.stopPropagation();
-      const from = down.current;
-      down.current = null;
-      if (from && e.isPrimary && isSwipeDown(from, at(e))) onSwipe?.();
+      if (e.pointerType !== 'touch') end(fromPointer(e));
     },
-    onPointerCancel: () => {
+    onPointerCancel: (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') down.current = null;
+    },
+    onTouchStart: (e: TouchEvent) => start(e.touches.length === 1 ? fromTouch(e) : null),
+    onTouchEnd: (e: TouchEvent) => end(fromTouch(e)),
+    onTouchCancel: () => {
       down.current = null;
+    },
+    onScrollCapture: () => {
+      if (down.current) down.current.scrolled = true;
     },
   };
 }
