@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { errorDetail } from '@/utils/error_text';
-import { afterNextFrame } from '@/utils/frames';
+import { afterNextFrame, afterOwnAnimations } from '@/utils/frames';
 import { Log } from '@/utils/logger';
 import { PageLeftContext } from '@/utils/page_left';
 import { rootNavigatorKey } from '@/utils/root_navigator';
@@ -105,24 +105,13 @@ function Layer({ navigator, layers, entry, state }: LayerProps) {
     if (state !== 'entering' && state !== 'exiting') return;
     // A page just pushed waits for its content (its build began in this commit).
     if (layers.isLoading(entry)) return;
-    let live = true;
-    // The slide is the layer's CSS animation; where none runs, the transition ends at once.
-    // Asked for in the next frame: asking now would work out the styles inside the tap that
-    // changed the stack, and a pop followed by a push in the same turn never slides out.
-    const frame = requestAnimationFrame(() => {
-      const animations = ref.current?.getAnimations?.() ?? [];
-      if (animations.length === 0) {
-        layers.finish(entry);
-        return;
-      }
-      void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
-        if (live) layers.finish(entry);
-      });
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
+    // The slide is the layer's CSS animation; where none runs, the transition ends at once. Its
+    // end is asked for in the next frame, so a pop followed by a push in the same turn never
+    // slides out.
+    return afterOwnAnimations(
+      () => ref.current,
+      () => layers.finish(entry),
+    );
   }, [layers, entry, state]);
   const passive = state !== 'shown' && state !== 'entering';
   useInertAfterFrame(ref, passive);

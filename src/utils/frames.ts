@@ -17,3 +17,26 @@ export function afterNextFrame(task: () => void): () => void {
 export function frameDrawn(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
 }
+
+/**
+ * Runs `done` once the CSS animations running on `element` itself have finished, at once where
+ * none runs. Asked for in the next frame: asking now would work out the styles inside the task
+ * that started them. Answers a cancel.
+ */
+export function afterOwnAnimations(element: () => Element | null, done: () => void): () => void {
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    const animations = element()?.getAnimations?.() ?? [];
+    if (animations.length === 0) {
+      done();
+      return;
+    }
+    void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
+      if (live) done();
+    });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}

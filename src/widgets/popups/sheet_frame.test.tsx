@@ -18,7 +18,7 @@ describe('isSwipeDown', () => {
   });
 });
 
-describe('a sheet swiped down', () => {
+describe('closing a sheet', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -26,13 +26,18 @@ describe('a sheet swiped down', () => {
     vi.useRealTimers();
   });
 
-  async function openSheet() {
+  async function openSheet(onMaskClick?: (route: PopupRoute<void>) => void) {
     const swiped = vi.fn();
     const harness = renderNavigator();
     await acting(
       () =>
         void PopupRoute.push<void>(harness.contextOf().navigator, (self) => (
-          <SheetFrame route={self} label="分组" onSwipeDown={swiped}>
+          <SheetFrame
+            route={self}
+            label="分组"
+            onSwipeDown={swiped}
+            onMaskClick={onMaskClick && (() => onMaskClick(self))}
+          >
             <div data-testid="list" style={{ overflow: 'auto' }}>
               <button type="button">默认分组</button>
             </div>
@@ -78,6 +83,29 @@ describe('a sheet swiped down', () => {
       expect(swiped).toHaveBeenCalledOnce();
     },
   );
+
+  const mask = () => screen.getByRole('dialog').firstElementChild as Element;
+
+  it('on the dimmed area, a quick swipe down closes it too, even over scrolled content', async () => {
+    const swiped = await openSheet();
+    screen.getByTestId('list').scrollTop = 40;
+    finger(mask(), 90, 100);
+    expect(swiped).toHaveBeenCalledOnce();
+  });
+
+  it('a tap on the dimmed area closes it once; the sheet goes when its slide has ended', async () => {
+    const tapped = vi.fn((route: PopupRoute<void>) => route.close());
+    await openSheet(tapped);
+    fireEvent.click(mask());
+    fireEvent.click(mask());
+    expect(tapped).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    // Where no animation runs the slide ends at once, in the next frame, well before the fallback.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
   it('a swipe over scrolled content, or one that scrolled it, does not close it', async () => {
     const swiped = await openSheet();

@@ -1,8 +1,9 @@
-import Popup from 'antd-mobile/es/components/popup';
-import { type PointerEvent, type ReactNode, type TouchEvent, useRef } from 'react';
+import { type PointerEvent, type ReactNode, type TouchEvent, useLayoutEffect, useRef } from 'react';
+import { afterOwnAnimations } from '@/utils/frames';
+import { useListenable } from '@/utils/use_listenable';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
-import { type ClosingRoute, usePopupVisible } from './popup_visibility';
+import type { ClosingRoute } from './popup_visibility';
 import styles from './sheet_frame.module.css';
 
 interface Props {
@@ -20,7 +21,11 @@ interface Props {
   label?: string;
 }
 
-/** A sheet sliding up from the bottom, transparent: the content draws its own panel. */
+/**
+ * A sheet sliding up from the bottom over a dimmed mask, transparent: the content draws its own
+ * panel. Both move by CSS animations, which the compositor runs without the page's thread, and
+ * the content is drawn in the frame that opens the sheet.
+ */
 export function SheetFrame({
   route,
   children,
@@ -30,35 +35,49 @@ export function SheetFrame({
   fullHeight = false,
   label,
 }: Props) {
-  const visible = usePopupVisible(route);
+  useListenable(route);
+  const closing = route.isClosing;
   const { titleId, aria } = useFrameName(label);
+  const sheet = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLElement>(null);
   // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
   const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
-  const swipe = useSwipeDown(onSwipe);
+  const swipeContent = useSwipeDown(onSwipe);
+  const swipeMask = useSwipeDown(onSwipeDown);
+  useLayoutEffect(() => {
+    if (!closing) return;
+    return afterOwnAnimations(
+      () => sheet.current,
+      () => route.didFinishExit(),
+    );
+  }, [closing, route]);
   return (
-    <div className={styles.host} role="dialog" aria-modal="true" {...aria}>
-      <Popup
-        visible={visible}
-        getContainer={null}
-        disableBodyScroll={false}
-        closeOnSwipe={onSwipe !== undefined}
-        onClose={onSwipe}
-        onMaskClick={onMaskClick}
-        maskStyle={{ background: maskColor }}
-        bodyClassName={`${styles.body} ${fullHeight ? styles.full : ''}`}
-        afterClose={() => route.didFinishExit()}
-      >
+    <div
+      className={`${styles.host} ${closing ? styles.closing : ''}`}
+      role="dialog"
+      aria-modal="true"
+      {...aria}
+    >
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the dimmed area is a finger's way out; keys have the sheet's own close and back */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
+      <div
+        className={styles.mask}
+        style={{ background: maskColor }}
+        aria-hidden="true"
+        onClick={() => !closing && onMaskClick?.()}
+        {...swipeMask}
+      />
+      <div ref={sheet} className={`${styles.sheet} ${fullHeight ? styles.full : ''}`}>
         {/* The sheet's content is its one region, named as the sheet is. */}
-        <section ref={content} className={styles.content} {...aria} {...swipe}>
+        <section ref={content} className={styles.content} {...aria} {...swipeContent}>
           <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
         </section>
-      </Popup>
+      </div>
     </div>
   );
 }
 
-/** A swipe, by the popup recognizer's own figures: over within 250 ms, 50 CSS px down at least, 0.5 px a ms. */
+/** A swipe, as the UI kit's popups count one: over within 250 ms, 50 CSS px down at least, 0.5 px a ms. */
 const SWIPE_MS = 250;
 const SWIPE_DISTANCE = 50;
 const SWIPE_SPEED = 0.5;
@@ -79,12 +98,10 @@ export function isSwipeDown(from: Touchdown, to: Touchdown): boolean {
 }
 
 /**
- * The content's own swipe recognizer, in place of the popup's: that one takes the pointer's
- * capture and runs on every touch, taps included, which held each tap on a sheet back by a few
- * ms. Pointer events on the content stop here; the dimmed area keeps the popup's. A finger is
- * followed by its touch events: the browser pans a scrollable content under it and cancels its
- * pointer before it lifts, but the touch still ends. A gesture that scrolled something is a
- * scroll, not a swipe.
+ * A swipe recognizer that stays off the pointer's capture, so a tap pays nothing for it. A
+ * finger is followed by its touch events: the browser pans a scrollable content under it and
+ * cancels its pointer before it lifts, but the touch still ends. A gesture that scrolled
+ * something is a scroll, not a swipe.
  */
 function useSwipeDown(onSwipe: (() => void) | undefined) {
   const down = useRef<(Touchdown & { scrolled: boolean }) | null>(null);
@@ -104,11 +121,9 @@ function useSwipeDown(onSwipe: (() => void) | undefined) {
   };
   return {
     onPointerDown: (e: PointerEvent) => {
-      e.stopPropagation();
       if (e.pointerType !== 'touch') start(fromPointer(e));
     },
     onPointerUp: (e: PointerEvent) => {
-      e.stopPropagation();
       if (e.pointerType !== 'touch') end(fromPointer(e));
     },
     onPointerCancel: (e: PointerEvent) => {
