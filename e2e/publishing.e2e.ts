@@ -292,6 +292,9 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await expect(kuaishou.getByText('发布成功', { exact: true })).toBeVisible({ timeout: 10_000 });
   await stats.getByRole('button', { name: '取消' }).click();
   await expect(stats).toBeHidden();
+  // Back to one page, the app drops its back-button guard from the history a frame later; a
+  // navigation started before that would be cut short by it.
+  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
 
   // The tag history outlives a reload: the ten newest tags, in order.
   await signIn(page);
