@@ -29,7 +29,7 @@ describe('showConfirmDialog', () => {
 
   it('answers false to the back button; the barrier does nothing', async () => {
     const { answer, navigator, view } = await ask('您有未保存的更改，确定要放弃吗？');
-    const mask = view.container.querySelector('.adm-mask');
+    const mask = view.container.querySelector('[aria-modal="true"] > div');
     if (mask) fireEvent.click(mask);
     expect(navigator.entries).toHaveLength(2);
     act(() => {

@@ -1,8 +1,7 @@
-import CenterPopup from 'antd-mobile/es/components/center-popup';
-import type { CSSProperties, ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import styles from './dialog_frame.module.css';
 import { FrameTitleProvider, useFrameName } from './frame_title';
-import { type ClosingRoute, usePopupVisible } from './popup_visibility';
+import { type ClosingRoute, useFrameClosing } from './popup_visibility';
 
 interface Props {
   route: ClosingRoute;
@@ -15,34 +14,29 @@ interface Props {
   role?: 'dialog' | 'alertdialog';
 }
 
-// The card draws its own width, corners and background.
-const bareBox = {
-  '--min-width': '0px',
-  '--max-width': '100%',
-  '--background-color': 'transparent',
-  '--border-radius': '0px',
-} as CSSProperties;
-
-/** A centred modal dialog over a black 54 % barrier. */
+/**
+ * A centred modal dialog over a black 54 % barrier. Both appear and go by CSS animations, which
+ * the compositor runs, and the card is drawn in the frame that opens the dialog.
+ */
 export function DialogFrame({ route, children, onBarrierTap, label, role = 'dialog' }: Props) {
-  const visible = usePopupVisible(route);
+  const card = useRef<HTMLDivElement>(null);
+  const closing = useFrameClosing(route, card);
   const { titleId, aria } = useFrameName(label);
   return (
-    <div className={styles.host} {...{ role, 'aria-modal': true }} {...aria}>
-      <CenterPopup
-        visible={visible}
-        getContainer={null}
-        disableBodyScroll={false}
-        onMaskClick={onBarrierTap}
-        maskStyle={{ background: 'var(--color-scrim)' }}
-        style={bareBox}
-        afterClose={() => route.didFinishExit()}
-      >
-        {/* The card is the dialog's one region, named as the dialog is; the wrapper draws no box. */}
-        <section className={styles.region} {...aria}>
-          <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
-        </section>
-      </CenterPopup>
+    <div
+      className={`${styles.host} ${closing ? styles.closing : ''}`}
+      {...{ role, 'aria-modal': true }}
+      {...aria}
+    >
+      <div className={styles.barrier} aria-hidden="true" onClick={() => !closing && onBarrierTap?.()} />
+      <div className={styles.wrap}>
+        <div ref={card} className={styles.card}>
+          {/* The card is the dialog's one region, named as the dialog is; the wrapper draws no box. */}
+          <section className={styles.region} {...aria}>
+            <FrameTitleProvider id={titleId}>{children}</FrameTitleProvider>
+          </section>
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,9 +1,7 @@
-import { type PointerEvent, type ReactNode, type TouchEvent, useLayoutEffect, useRef } from 'react';
-import { afterOwnAnimations } from '@/utils/frames';
-import { useListenable } from '@/utils/use_listenable';
+import { type PointerEvent, type ReactNode, type TouchEvent, useRef } from 'react';
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
-import type { ClosingRoute } from './popup_visibility';
+import { type ClosingRoute, useFrameClosing } from './popup_visibility';
 import styles from './sheet_frame.module.css';
 
 interface Props {
@@ -35,22 +33,14 @@ export function SheetFrame({
   fullHeight = false,
   label,
 }: Props) {
-  useListenable(route);
-  const closing = route.isClosing;
-  const { titleId, aria } = useFrameName(label);
   const sheet = useRef<HTMLDivElement>(null);
+  const closing = useFrameClosing(route, sheet);
+  const { titleId, aria } = useFrameName(label);
   const content = useRef<HTMLElement>(null);
   // A downward swipe first scrolls the sheet's content back up; only at its top does it close.
   const onSwipe = onSwipeDown && (() => !isScrolled(content.current) && onSwipeDown());
   const swipeContent = useSwipeDown(onSwipe);
   const swipeMask = useSwipeDown(onSwipeDown);
-  useLayoutEffect(() => {
-    if (!closing) return;
-    return afterOwnAnimations(
-      () => sheet.current,
-      () => route.didFinishExit(),
-    );
-  }, [closing, route]);
   return (
     <div
       className={`${styles.host} ${closing ? styles.closing : ''}`}

@@ -62,7 +62,7 @@ async function show(hasUpdate: boolean, update: AppUpdate) {
   const pressBack = () => act(() => void harness.navigator.maybePop());
   /** Taps the dimmed layer around the card; without `mustExist` a missing layer is fine too. */
   const tapBarrier = (mustExist = true) => {
-    const mask = harness.view.container.querySelector('.adm-mask');
+    const mask = harness.view.container.querySelector('[aria-modal="true"] > div');
     if (mask) fireEvent.click(mask);
     else if (mustExist) throw new Error('no barrier');
   };
