@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { agreeToPrivacy, SCREENS_DIR } from './helpers';
+import { agreeToPrivacy, historyInStep, SCREENS_DIR } from './helpers';
 
 // The dialogs and the overlay are opened as a page would open them: the development server
 // serves the app's own modules, so the test imports the same instances the app runs.
@@ -52,9 +52,11 @@ test('the confirm dialog answers its buttons and the back button', async ({ page
   await page.getByRole('button', { name: '确定' }).click();
   expect(await answer(page)).toBe(true);
   await expect(page.getByText('确定退出当前登录吗？')).toHaveCount(0);
+  await historyInStep(page, false);
 
   await open(page, '/src/widgets/confirm_dialog.tsx', 'confirm');
   await expect(page.getByText('确定退出当前登录吗？')).toBeVisible();
+  await historyInStep(page, true);
   await page.goBack();
   expect(await answer(page)).toBe(false);
   await expect(page.getByText('确定退出当前登录吗？')).toHaveCount(0);

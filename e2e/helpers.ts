@@ -174,3 +174,15 @@ export async function colourOnScreen(
     [png, rgb, tolerance] as const,
   );
 }
+
+/**
+ * Waits until the app's back-button guard in the history matches `guarded`: the app brings it in
+ * step with the stack a frame after each change, and a back press or navigation before that
+ * meets the old history.
+ */
+export async function historyInStep(page: Page, guarded: boolean): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => ((history.state as { appGuard?: boolean } | null)?.appGuard === true) === wanted,
+    guarded,
+  );
+}

@@ -1,7 +1,15 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../standin/accounts';
 import { axeViolations } from './axe';
-import { animationsSettled, callHolder, hooksReady, picturesSettled, push, SCREENS_DIR } from './helpers';
+import {
+  animationsSettled,
+  callHolder,
+  historyInStep,
+  hooksReady,
+  picturesSettled,
+  push,
+  SCREENS_DIR,
+} from './helpers';
 import { resetStandin, STANDIN, setFault } from './standin';
 
 type PublishHooks = {
@@ -292,9 +300,9 @@ test('a work goes to a QR-authorised account and another, scheduled, with colour
   await expect(kuaishou.getByText('发布成功', { exact: true })).toBeVisible({ timeout: 10_000 });
   await stats.getByRole('button', { name: '取消' }).click();
   await expect(stats).toBeHidden();
-  // Back to one page, the app drops its back-button guard from the history a frame later; a
-  // navigation started before that would be cut short by it.
-  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+  // Back to one page, the app drops its back-button guard a frame later; a navigation started
+  // before that would be cut short by it.
+  await historyInStep(page, false);
 
   // The tag history outlives a reload: the ten newest tags, in order.
   await signIn(page);
