@@ -85,10 +85,7 @@ test('settings: the cache size is shown and cleared; support contacts come from 
   await expect(dialog.getByText('xuying_service')).toBeVisible();
   await expect(dialog.getByText('support@xuying.example')).toBeVisible();
   await expect(dialog.getByText('工作日 9:00-18:00')).toBeVisible();
-  // Shot once the dialog has finished appearing.
-  await expect
-    .poll(() => dialog.evaluate((el) => el.closest('[aria-modal]')?.getAnimations({ subtree: true }).length))
-    .toBe(0);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENS_DIR}/contact_support_dialog.png` });
   await dialog.getByText('邮箱').click();
   await expect(page.getByText('邮箱已复制到剪贴板')).toBeVisible();

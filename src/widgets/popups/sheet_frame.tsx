@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, type TouchEvent, useRef } from 'reac
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, useFrameClosing } from './popup_visibility';
+import scrim from './scrim.module.css';
 import styles from './sheet_frame.module.css';
 
 interface Props {
@@ -51,7 +52,7 @@ export function SheetFrame({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the dimmed area is a finger's way out; keys have the sheet's own close and back */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
       <div
-        className={styles.mask}
+        className={`${scrim.scrim} ${closing ? scrim.closing : ''}`}
         style={{ background: maskColor }}
         aria-hidden="true"
         onClick={() => !closing && onMaskClick?.()}
