@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import styles from './dialog_frame.module.css';
 import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, useFrameClosing } from './popup_visibility';
-import scrim from './scrim.module.css';
+import { Scrim } from './scrim';
 
 interface Props {
   route: ClosingRoute;
@@ -29,11 +29,7 @@ export function DialogFrame({ route, children, onBarrierTap, label, role = 'dial
       {...{ role, 'aria-modal': true }}
       {...aria}
     >
-      <div
-        className={`${scrim.scrim} ${closing ? scrim.closing : ''} ${styles.barrier}`}
-        aria-hidden="true"
-        onClick={() => !closing && onBarrierTap?.()}
-      />
+      <Scrim closing={closing} onTap={onBarrierTap} />
       <div className={styles.wrap}>
         <div ref={card} className={styles.card}>
           {/* The card is the dialog's one region, named as the dialog is; the wrapper draws no box. */}

@@ -2,7 +2,7 @@ import { type PointerEvent, type ReactNode, type TouchEvent, useRef } from 'reac
 import { CustomImageWidget } from '@/widgets/custom_image_widget';
 import { FrameTitleProvider, useFrameName } from './frame_title';
 import { type ClosingRoute, useFrameClosing } from './popup_visibility';
-import scrim from './scrim.module.css';
+import { Scrim } from './scrim';
 import styles from './sheet_frame.module.css';
 
 interface Props {
@@ -30,7 +30,7 @@ export function SheetFrame({
   children,
   onMaskClick,
   onSwipeDown,
-  maskColor = 'var(--color-scrim)',
+  maskColor,
   fullHeight = false,
   label,
 }: Props) {
@@ -49,15 +49,7 @@ export function SheetFrame({
       aria-modal="true"
       {...aria}
     >
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the dimmed area is a finger's way out; keys have the sheet's own close and back */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-      <div
-        className={`${scrim.scrim} ${closing ? scrim.closing : ''}`}
-        style={{ background: maskColor }}
-        aria-hidden="true"
-        onClick={() => !closing && onMaskClick?.()}
-        {...swipeMask}
-      />
+      <Scrim closing={closing} color={maskColor} onTap={onMaskClick} {...swipeMask} />
       <div ref={sheet} className={`${styles.sheet} ${fullHeight ? styles.full : ''}`}>
         {/* The sheet's content is its one region, named as the sheet is. */}
         <section ref={content} className={styles.content} {...aria} {...swipeContent}>
