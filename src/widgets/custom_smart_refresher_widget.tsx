@@ -1,3 +1,4 @@
+import styles from './custom_smart_refresher_widget.module.css';
 import { PullToRefreshArea } from './pull_to_refresh_area';
 import { REFRESH_RESULT_MS } from './refresh_controller';
 import {
@@ -23,6 +24,7 @@ export function CustomRefreshList(props: RefreshListProps) {
           headHeight={HEADER_HEIGHT}
           threshold={HEADER_HEIGHT}
           completeDelay={REFRESH_RESULT_MS}
+          headClassName={styles.pullHead}
           renderText={(pull) => <HeaderRow status={statusOf(pull, controller.refreshStatus)} />}
         >
           {content}

@@ -1,8 +1,8 @@
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { useListenable } from '@/utils/use_listenable';
 import { ArrowDownIcon, ErrorIcon, RefreshIcon, TickIcon } from './app_icons';
 import styles from './custom_smart_refresher_widget.module.css';
+import type { PullStatus } from './pull_to_refresh_area';
 import type { RefreshController, RefreshStatus } from './refresh_controller';
 
 export const HEADER_HEIGHT = 60;

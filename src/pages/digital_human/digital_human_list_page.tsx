@@ -43,13 +43,7 @@ export function DigitalHumanListPage({ name, groupName }: DigitalHumanListPagePr
 
   const body = (
     <div className={styles.scroll} onScroll={onScroll} data-testid="digital-human-members">
-      <PullToRefreshArea
-        onRefresh={() => controller.refresh()}
-        pullingText="下拉刷新"
-        canReleaseText="释放刷新"
-        refreshingText="正在刷新..."
-        completeText="刷新完成"
-      >
+      <PullToRefreshArea onRefresh={() => controller.refresh()}>
         <div className={styles.content}>
           <ListContent controller={controller} />
         </div>

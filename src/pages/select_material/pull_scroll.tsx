@@ -15,7 +15,7 @@ interface Props {
 
 /**
  * A vertical scroll area, always pullable to refresh, that tells when its end comes near. Drawn
- * again only when its props change: the pull gesture and its spring are costly to redraw.
+ * again only when its props change: a pick draws the page again, not the area around the grid.
  */
 export const PullScroll = memo(function PullScroll({ children, onRefresh, onNearEnd, testId }: Props) {
   const latest = useRef(onNearEnd);
@@ -26,15 +26,7 @@ export const PullScroll = memo(function PullScroll({ children, onRefresh, onNear
   };
   return (
     <div className={styles.scroll} onScroll={onScroll} data-testid={testId}>
-      <PullToRefreshArea
-        onRefresh={async () => {
-          await onRefresh();
-        }}
-        pullingText="下拉刷新"
-        canReleaseText="释放刷新"
-        refreshingText="正在刷新..."
-        completeText="刷新完成"
-      >
+      <PullToRefreshArea onRefresh={onRefresh}>
         <div className={styles.scrollBody}>{children}</div>
       </PullToRefreshArea>
     </div>

@@ -1,4 +1,3 @@
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef } from 'react';
 import { CopyLibraryProvider } from '@/providers/copy_library_provider';
 import { useRead } from '@/providers/provider_scope';
@@ -14,13 +13,6 @@ import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import styles from './copy_library_dialog.module.css';
 import { CopyLibraryDialogController, shownText, shownTitle } from './copy_library_dialog_controller';
 import { CopyOverlayFrame } from './copy_overlay_frame';
-
-const PULL_TEXT: Record<PullStatus, string> = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '正在刷新...',
-  complete: '刷新完成',
-};
 
 interface Props {
   /** "贴片" or "口播". */
@@ -255,12 +247,7 @@ function ListArea({
       {controller.isSearchMode ? (
         cards
       ) : (
-        <PullToRefreshArea
-          onRefresh={() => controller._onRefresh()}
-          renderText={(status) => PULL_TEXT[status]}
-        >
-          {cards}
-        </PullToRefreshArea>
+        <PullToRefreshArea onRefresh={() => controller._onRefresh()}>{cards}</PullToRefreshArea>
       )}
     </div>
   );

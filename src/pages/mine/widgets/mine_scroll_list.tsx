@@ -1,6 +1,5 @@
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
+import { PULL_TEXT, PullToRefreshArea } from '@/widgets/pull_to_refresh_area';
 import styles from './mine_lists.module.css';
 
 const HEAD_HEIGHT = 56;
@@ -43,13 +42,6 @@ interface Props {
   children: ReactNode;
   testId?: string;
 }
-
-const HEAD_TEXT: Record<PullStatus, string> = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '正在刷新...',
-  complete: '刷新完成',
-};
 
 /**
  * The mine tab's scrolling area: always scrollable and at least as tall as the space it has,
@@ -107,7 +99,7 @@ export function MineScrollList({
         renderText={(status) => (
           <span className={styles.head}>
             {status === 'refreshing' && <span className={styles.headSpinner} />}
-            {HEAD_TEXT[status]}
+            {PULL_TEXT[status]}
           </span>
         )}
       >
