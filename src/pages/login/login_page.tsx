@@ -165,7 +165,13 @@ export function LoginPage() {
             aria-label="同意用户协议和隐私政策"
             onClick={() => setIsAgreed(!isAgreed)}
           >
-            {isAgreed && <img className={styles.tickIcon} src="/assets/icon/tick_black_icon.png" alt="" />}
+            {/* Loaded with the page, so the tick shows in the frame of the tap, not a download later. */}
+            <img
+              className={styles.tickIcon}
+              src="/assets/icon/tick_black_icon.png"
+              alt=""
+              hidden={!isAgreed}
+            />
           </button>
           <span>
             我已阅读
